@@ -1,0 +1,66 @@
+// Records that cross the bridge. Components that own a record refine its type when they are built.
+
+/** The configured game executable (`lfs.info`). */
+export interface GameInstallInfo {
+  path: string;
+  valid: boolean;
+  version: string;
+}
+
+/** The game path found by `lfs.find` or chosen by `lfs.browse`. */
+export interface GamePathAnswer {
+  path: string;
+  version?: string;
+  error?: string;
+}
+
+/** Whether the game runs, as the process watch last saw it. */
+export interface GameProcessState {
+  running: boolean;
+  [field: string]: unknown;
+}
+
+/** A failed host operation, or a plain success. */
+export interface OpResult {
+  ok: boolean;
+  error?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/** The last lines of the log with secrets masked, plus system facts, for bug reports. */
+export interface LogTail {
+  version: string;
+  os: string;
+  shell: string;
+  lfs: string;
+  lfsRunning: boolean;
+  lang: "lt" | "en";
+  log: string;
+}
+
+/** One recorded desktop notice. */
+export interface NoticeEntry {
+  at: number;
+  title: string;
+  body: string;
+}
+
+export interface ReplayMark {
+  at: number;
+  sec: number;
+}
+
+export interface DownloadResult {
+  ok: boolean;
+  file?: string;
+  size?: number;
+  headers?: Record<string, string>;
+  error?: string;
+  message?: string;
+}
+
+export type LightsState = Record<string, unknown>;
+export type ToolsState = Record<string, unknown> & { lfsRunning: boolean };
+export type UpdateState = Record<string, unknown> & { current: string };
+export type RadioKey = "toggle" | "next" | "prev" | "up" | "down";

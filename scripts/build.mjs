@@ -1,0 +1,50 @@
+// Bundles the host, the page and the simulators into dist/.
+import { cp, mkdir, readFile, rm } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { build } from "esbuild";
+
+const pkg = JSON.parse(await readFile("package.json", "utf8"));
+const constants = await readFile("app/common/constants.ts", "utf8");
+if (!constants.includes(`APP_VERSION = "${pkg.version}"`)) {
+  throw new Error(`APP_VERSION in app/common/constants.ts differs from package.json (${pkg.version})`);
+}
+
+await rm("dist", { recursive: true, force: true });
+await mkdir("dist/renderer", { recursive: true });
+
+const nodeEntries = {
+  host: "app/main.ts",
+  "sim-server": "sim/server/main.ts",
+  demo: "scripts/demo.ts",
+};
+const present = Object.fromEntries(Object.entries(nodeEntries).filter(([, file]) => existsSync(file)));
+
+await build({
+  entryPoints: present,
+  outdir: "dist",
+  bundle: true,
+  platform: "node",
+  format: "esm",
+  target: "node20",
+  sourcemap: "linked",
+  packages: "external",
+  logLevel: "warning",
+});
+
+if (existsSync("app/renderer/main.ts")) {
+  await build({
+    entryPoints: { main: "app/renderer/main.ts" },
+    outdir: "dist/renderer",
+    bundle: true,
+    platform: "browser",
+    format: "iife",
+    target: "chrome120",
+    minify: true,
+    sourcemap: "linked",
+    logLevel: "warning",
+  });
+  for (const item of ["index.html", "styles.css", "img", "fonts"]) {
+    const from = `app/renderer/${item}`;
+    if (existsSync(from)) await cp(from, `dist/renderer/${item}`, { recursive: true });
+  }
+}
