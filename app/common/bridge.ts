@@ -33,7 +33,11 @@ export interface BridgeOps {
   "lights.state": () => LightsState;
   "lights.cmd": (command: string, arg?: unknown) => LightsState;
   "ltools.state": () => ToolsState;
-  "ltools.cmd": (command: string, a?: unknown, b?: unknown) => Record<string, unknown> & { state: ToolsState };
+  "ltools.cmd": (
+    command: string,
+    a?: unknown,
+    b?: unknown,
+  ) => Record<string, unknown> & { state: ToolsState };
   "tools.netCheck": () => Record<string, unknown>;
   "tools.replays": () => unknown[];
   "tools.uploadReplay": (name: string) => OpResult;
