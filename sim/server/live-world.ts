@@ -1,0 +1,139 @@
+// The cruise server's live state. It moves on each time it is read, by the time since the last read, so
+// the demo looks alive without timers that would outlive the server.
+import {
+  CHAT_CHATTER,
+  type ChatLine,
+  CRUISE_BOUNDS,
+  CRUISE_MAX_PLAYERS,
+  CRUISE_PLACES,
+  CRUISE_TRACK,
+  HAPPY_HOUR,
+  type Place,
+  SEED_CHAT,
+  SEED_PLAYERS,
+  type SeedPlayer,
+} from "./seed.ts";
+
+export interface LivePlayer {
+  username: string;
+  pname: string;
+  car: string;
+  duty: string;
+  spectating: boolean;
+  x: number;
+  y: number;
+  speed: number;
+}
+
+export interface LiveSnapshot {
+  server: {
+    online: boolean;
+    players: LivePlayer[];
+    playerCount: number;
+    maxPlayers: number;
+    track: string;
+    restartAt: number;
+    happyHour: { active: boolean; endsAt: number; multiplier: number };
+  };
+  chat: ChatLine[];
+  locations: readonly Place[];
+  suggestedBounds: typeof CRUISE_BOUNDS;
+}
+
+export interface LiveWorld {
+  snapshot(now: number): LiveSnapshot;
+  setOnline(online: boolean): void;
+}
+
+const CHAT_EVERY_MS = 25_000;
+const CHAT_KEPT = 30;
+/** A long pause (a sleeping laptop) should not fling the cars across the map. */
+const MAX_STEP_MS = 5_000;
+const MIN_KMH = 20;
+const MAX_KMH = 110;
+
+export function createLiveWorld(start: number, random: () => number = seededRandom(20261231)): LiveWorld {
+  const players: SeedPlayer[] = SEED_PLAYERS.map((p) => ({ ...p }));
+  const chat: ChatLine[] = SEED_CHAT.map(({ ageMs, ...line }) => ({ ...line, time: start - ageMs }));
+  const happyHourEnds = start + HAPPY_HOUR.lastsMs;
+  let online = true;
+  let lastStep = start;
+  let nextChatAt = start + CHAT_EVERY_MS;
+  let chatter = 0;
+
+  function step(now: number) {
+    const dt = Math.min(Math.max(now - lastStep, 0), MAX_STEP_MS) / 1000;
+    lastStep = now;
+    for (const p of players) if (!p.spectating) drive(p, dt, random);
+    if (now >= nextChatAt) {
+      const line = CHAT_CHATTER[chatter++ % CHAT_CHATTER.length];
+      if (line) chat.push({ ...line, time: now });
+      chat.splice(0, chat.length - CHAT_KEPT);
+      nextChatAt = now + CHAT_EVERY_MS;
+    }
+  }
+
+  return {
+    snapshot(now) {
+      // Time passes while the server is down, but nobody drives.
+      if (online) step(now);
+      else lastStep = now;
+      const shown: LivePlayer[] = online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
+      const happy = online && now < happyHourEnds;
+      return {
+        server: {
+          online,
+          players: shown,
+          playerCount: shown.length,
+          maxPlayers: CRUISE_MAX_PLAYERS,
+          track: CRUISE_TRACK,
+          restartAt: 0,
+          happyHour: happy
+            ? { active: true, endsAt: happyHourEnds, multiplier: HAPPY_HOUR.multiplier }
+            : { active: false, endsAt: 0, multiplier: 1 },
+        },
+        chat: [...chat],
+        locations: CRUISE_PLACES,
+        suggestedBounds: CRUISE_BOUNDS,
+      };
+    },
+    setOnline(value) {
+      online = value;
+    },
+  };
+}
+
+function drive(p: SeedPlayer, dt: number, random: () => number) {
+  p.speed = clamp(p.speed + (random() - 0.5) * 24 * dt, MIN_KMH, MAX_KMH);
+  p.heading += (random() - 0.5) * 0.8 * dt;
+  const metres = (p.speed / 3.6) * dt;
+  p.x += Math.cos(p.heading) * metres;
+  p.y += Math.sin(p.heading) * metres;
+  // Turn back at the edge of the town, like a player would.
+  if (p.x < CRUISE_BOUNDS.minX || p.x > CRUISE_BOUNDS.maxX) {
+    p.heading = Math.PI - p.heading;
+    p.x = clamp(p.x, CRUISE_BOUNDS.minX, CRUISE_BOUNDS.maxX);
+  }
+  if (p.y < CRUISE_BOUNDS.minY || p.y > CRUISE_BOUNDS.maxY) {
+    p.heading = -p.heading;
+    p.y = clamp(p.y, CRUISE_BOUNDS.minY, CRUISE_BOUNDS.maxY);
+  }
+}
+
+function roundPlayer(p: LivePlayer): LivePlayer {
+  return { ...p, x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10, speed: Math.round(p.speed) };
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** mulberry32: the same walk on every start, so a test sees the same world. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

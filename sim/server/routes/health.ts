@@ -1,0 +1,5 @@
+import { ok, type RouteTable } from "../router.ts";
+
+export const healthRoutes: RouteTable = {
+  "GET /api/health": ({ now }) => ok({ ok: true, time: now }),
+};

@@ -1,0 +1,8 @@
+// Every route table the simulator serves; a new feature adds its module here.
+import type { RouteTable } from "../router.ts";
+import { authRoutes } from "./auth.ts";
+import { healthRoutes } from "./health.ts";
+import { liveRoutes } from "./live.ts";
+import { updateRoutes } from "./updates.ts";
+
+export const ROUTE_TABLES: RouteTable[] = [healthRoutes, authRoutes, liveRoutes, updateRoutes];

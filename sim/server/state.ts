@@ -1,0 +1,37 @@
+// Everything one simulator instance remembers; a fresh server starts from the seed again.
+import { APP_VERSION } from "../../app/common/constants.ts";
+import { createLiveWorld, type LiveWorld } from "./live-world.ts";
+import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
+import { SEED_USERS, type SimUser } from "./seed.ts";
+import { createSessionStore, type SessionStore } from "./sessions.ts";
+
+/** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
+export interface VersionInfo {
+  version: string;
+  min: string;
+  public: boolean;
+}
+
+export interface SimState {
+  users: SimUser[];
+  sessions: SessionStore;
+  logins: LoginGuard;
+  live: LiveWorld;
+  version: VersionInfo;
+}
+
+export function createSimState(now: number): SimState {
+  return {
+    users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
+    sessions: createSessionStore(),
+    logins: createLoginGuard(),
+    live: createLiveWorld(now),
+    version: { version: APP_VERSION, min: "", public: true },
+  };
+}
+
+/** Licence names are not case-sensitive in the game, so neither is the lookup. */
+export function findUser(state: SimState, licname: string): SimUser | null {
+  const wanted = licname.toLowerCase();
+  return state.users.find((u) => u.username.toLowerCase() === wanted) ?? null;
+}
