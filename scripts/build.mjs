@@ -1,6 +1,7 @@
 // Bundles the host, the page and the simulators into dist/.
-import { cp, mkdir, readFile, rm } from "node:fs/promises";
+
 import { existsSync } from "node:fs";
+import { cp, mkdir, readFile, rm } from "node:fs/promises";
 import { build } from "esbuild";
 
 const pkg = JSON.parse(await readFile("package.json", "utf8"));

@@ -1,6 +1,10 @@
 // Recording stand-ins for the system adapters, for tests and for machines without the real facility.
 
+import { tmpdir } from "node:os";
+import type { Platform } from "./index.ts";
+import { lockAddress } from "./instance-lock.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
+import type { SystemFacts } from "./system-facts.ts";
 
 /** Protects by a reversible scramble and records every call; `available` false acts like a missing keyring. */
 export function createFakeSecrets(available = true): Secrets & { calls: string[]; available: boolean } {
@@ -19,4 +23,26 @@ export function createFakeSecrets(available = true): Secrets & { calls: string[]
     },
   };
   return fake;
+}
+
+/** A platform with fixed facts and the fake secrets; the lock is real, in the given folder. */
+export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
+  secrets: ReturnType<typeof createFakeSecrets>;
+} {
+  return {
+    secrets: createFakeSecrets(),
+    facts: {
+      osName: "Linux",
+      release: "6.1.0-test",
+      totalMemBytes: 16 * 1024 ** 3,
+      locale: "lt-LT",
+      hostname: "bandymas",
+      username: "zaidejas",
+      platform: "linux",
+      arch: "x64",
+      interfaces: { eth0: [{ mac: "02:42:ac:11:00:02", internal: false }] },
+      ...overrides,
+    },
+    lockAddress: (userData) => lockAddress({ platform: "linux", userData, tmpDir: tmpdir() }),
+  };
 }

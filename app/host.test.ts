@@ -1,0 +1,165 @@
+import { spawn } from "node:child_process";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type SimServer, startSimServer } from "../sim/server/server.ts";
+import { type Host, runGuarded, startHost } from "./host.ts";
+import { createLog } from "./lib/log.ts";
+import { createFakePlatform } from "./platform/fake.ts";
+import { bundleScript } from "./test-support/run-ts.ts";
+import { useTempDirs } from "./test-support/temp-dir.ts";
+
+let sim: SimServer;
+beforeAll(async () => {
+  sim = await startSimServer();
+});
+afterAll(() => sim.close());
+const tempDir = useTempDirs();
+
+async function start(userData: string, env: NodeJS.ProcessEnv = {}): Promise<Host> {
+  const outcome = await startHost({ userData, base: sim.url, argv: [], env, platform: createFakePlatform() });
+  if (outcome.kind !== "started") throw new Error("expected to start");
+  return outcome.host;
+}
+const logOf = (dir: string) => readFileSync(join(dir, "launcher.log"), "utf8");
+
+describe("start-up", () => {
+  it("writes the start lines into the user-data folder", async () => {
+    const dir = tempDir();
+    const game = join(dir, "game");
+    mkdirSync(game);
+    writeFileSync(join(game, "LFS.exe"), "\0 0.7F \0");
+    writeFileSync(
+      join(dir, "settings.json"),
+      JSON.stringify({ lfsPath: join(game, "LFS.exe"), tourDone: true, theme: "" }),
+    );
+    const host = await start(dir, { PORTABLE_EXECUTABLE_DIR: "D:\\zelvra" });
+    await host.quit();
+    const lines = logOf(dir)
+      .trim()
+      .split("\n")
+      .map((l) => l.replace(/^\S+ /, ""));
+    expect(lines.slice(0, 4)).toEqual([
+      "[INFO] Paleista v1.0.0 (linux x64, Node.js " + process.versions.node + ")",
+      `[INFO] Sistema: Linux 6.1.0-test · 16 GB RAM · kalba lt-LT · portable · duomenys: ${dir}`,
+      `[INFO] LFS: "${join(game, "LFS.exe")}" (rasta, 0.7F) · join="Zelvra Cruise"`,
+      "[INFO] Nustatymai: kalba=? tema=? lights=false slėpti=false dėklas=true su_windows=false gidas=baigtas",
+    ]);
+  });
+
+  it.each([
+    ["unset", {}, "LFS: nenurodyta"],
+    ["missing", { lfsPath: "/nowhere/LFS.exe" }, 'LFS: "/nowhere/LFS.exe" (NERASTA)'],
+  ])("game path %s", async (_name, settings, line) => {
+    const dir = tempDir();
+    writeFileSync(join(dir, "settings.json"), JSON.stringify(settings));
+    const host = await start(dir);
+    await host.quit();
+    expect(logOf(dir)).toContain(line);
+  });
+
+  it("a settings patch lands in the folder and requests carry the launcher's headers", async () => {
+    const dir = tempDir();
+    const host = await start(dir);
+    await host.settings.set({ language: "en", toolsMapRoute: false });
+    sim.clearRequests();
+    await host.api.gate("GET", "/api/health");
+    await host.quit();
+    expect(JSON.parse(readFileSync(join(dir, "settings.json"), "utf8"))).toMatchObject({
+      language: "en",
+      toolsMapRoute: false,
+    });
+    expect(sim.requests[0]?.headers).toMatchObject({
+      "x-lang": "en",
+      "user-agent": "zelvra-launcher/1.0.0",
+      "x-device": expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+  });
+
+  it("follows a sign-in with the auth listeners 300 ms later", async () => {
+    const host = await start(tempDir());
+    const seen: number[] = [];
+    const t0 = Date.now();
+    host.afterAuth(() => seen.push(Date.now() - t0));
+    await host.api.gate("POST", "/api/auth/login", { licname: "Tomas_LT", password: "demo123" });
+    await new Promise((r) => setTimeout(r, 450));
+    await host.quit();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeGreaterThanOrEqual(300);
+  });
+
+  it("a second start in the same folder is refused and the first is asked to show", async () => {
+    const dir = tempDir();
+    const first = await start(dir);
+    let shown = 0;
+    first.onShowRequest(() => shown++);
+    const second = await startHost({
+      userData: dir,
+      base: sim.url,
+      argv: [],
+      env: {},
+      platform: createFakePlatform(),
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    await first.quit();
+    expect(second.kind).toBe("second-instance");
+    expect(shown).toBe(1);
+  });
+});
+
+describe("command line", () => {
+  it("a second launcher exits with code 0 and the first logs the show request", async () => {
+    const dir = tempDir();
+    const main = bundleScript(`import ${JSON.stringify(resolve("app/main.ts"))};`);
+    const env = { ...process.env, ZELVRA_USER_DATA: dir, ZELVRA_BASE_URL: sim.url };
+    const first = spawn(process.execPath, [main], { env, stdio: "ignore" });
+    try {
+      for (let i = 0; i < 100 && !safeLog(dir).includes("Nustatymai:"); i++)
+        await new Promise((r) => setTimeout(r, 50));
+      const code = await new Promise((done) =>
+        spawn(process.execPath, [main, "--hidden"], { env, stdio: "ignore" }).on("exit", done),
+      );
+      expect(code).toBe(0);
+      for (let i = 0; i < 40 && !safeLog(dir).includes("Antras paleidimas"); i++)
+        await new Promise((r) => setTimeout(r, 50));
+      expect(safeLog(dir)).toContain("Antras paleidimas: rodomas langas");
+      expect(safeLog(dir).match(/Paleista v/g)).toHaveLength(1);
+    } finally {
+      first.kill("SIGTERM");
+      await new Promise((r) => first.once("exit", r));
+    }
+  });
+
+  it("refuses a base address that is not http(s)", async () => {
+    const main = bundleScript(`import ${JSON.stringify(resolve("app/main.ts"))};`);
+    const env = { ...process.env, ZELVRA_USER_DATA: tempDir(), ZELVRA_BASE_URL: "file:///etc" };
+    const code = await new Promise((done) =>
+      spawn(process.execPath, [main], { env, stdio: "ignore" }).on("exit", done),
+    );
+    expect(code).toBe(2);
+  });
+});
+
+function safeLog(dir: string): string {
+  try {
+    return logOf(dir);
+  } catch {
+    return "";
+  }
+}
+
+describe("guarded steps", () => {
+  it("runs every step even when one fails", async () => {
+    const log = createLog();
+    const dir = tempDir();
+    log.init(dir);
+    const ran: string[] = [];
+    await runGuarded(log, [
+      ["a", () => ran.push("a")],
+      ["b", () => Promise.reject(new Error("nope"))],
+      ["c", () => ran.push("c")],
+    ]);
+    expect(ran).toEqual(["a", "c"]);
+    expect(logOf(dir)).toContain("[WARN] b: Error: nope");
+  });
+});
