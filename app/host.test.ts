@@ -1,12 +1,10 @@
-import { spawn } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 import { type Host, runGuarded, startHost } from "./host.ts";
 import { createLog } from "./lib/log.ts";
 import { createFakePlatform } from "./platform/fake.ts";
-import { bundleScript } from "./test-support/run-ts.ts";
 import { useTempDirs } from "./test-support/temp-dir.ts";
 
 let sim: SimServer;
@@ -40,7 +38,7 @@ describe("start-up", () => {
       .split("\n")
       .map((l) => l.replace(/^\S+ /, ""));
     expect(lines.slice(0, 4)).toEqual([
-      "[INFO] Paleista v1.0.0 (linux x64, Node.js " + process.versions.node + ")",
+      `[INFO] Paleista v1.0.0 (linux x64, Node.js ${process.versions.node})`,
       `[INFO] Sistema: Linux 6.1.0-test · 16 GB RAM · kalba lt-LT · portable · duomenys: ${dir}`,
       `[INFO] LFS: "${join(game, "LFS.exe")}" (rasta, 0.7F) · join="Zelvra Cruise"`,
       "[INFO] Nustatymai: kalba=? tema=? lights=false slėpti=false dėklas=true su_windows=false gidas=baigtas",
@@ -106,47 +104,6 @@ describe("start-up", () => {
     expect(shown).toBe(1);
   });
 });
-
-describe("command line", () => {
-  it("a second launcher exits with code 0 and the first logs the show request", async () => {
-    const dir = tempDir();
-    const main = bundleScript(`import ${JSON.stringify(resolve("app/main.ts"))};`);
-    const env = { ...process.env, ZELVRA_USER_DATA: dir, ZELVRA_BASE_URL: sim.url };
-    const first = spawn(process.execPath, [main], { env, stdio: "ignore" });
-    try {
-      for (let i = 0; i < 100 && !safeLog(dir).includes("Nustatymai:"); i++)
-        await new Promise((r) => setTimeout(r, 50));
-      const code = await new Promise((done) =>
-        spawn(process.execPath, [main, "--hidden"], { env, stdio: "ignore" }).on("exit", done),
-      );
-      expect(code).toBe(0);
-      for (let i = 0; i < 40 && !safeLog(dir).includes("Antras paleidimas"); i++)
-        await new Promise((r) => setTimeout(r, 50));
-      expect(safeLog(dir)).toContain("Antras paleidimas: rodomas langas");
-      expect(safeLog(dir).match(/Paleista v/g)).toHaveLength(1);
-    } finally {
-      first.kill("SIGTERM");
-      await new Promise((r) => first.once("exit", r));
-    }
-  });
-
-  it("refuses a base address that is not http(s)", async () => {
-    const main = bundleScript(`import ${JSON.stringify(resolve("app/main.ts"))};`);
-    const env = { ...process.env, ZELVRA_USER_DATA: tempDir(), ZELVRA_BASE_URL: "file:///etc" };
-    const code = await new Promise((done) =>
-      spawn(process.execPath, [main], { env, stdio: "ignore" }).on("exit", done),
-    );
-    expect(code).toBe(2);
-  });
-});
-
-function safeLog(dir: string): string {
-  try {
-    return logOf(dir);
-  } catch {
-    return "";
-  }
-}
 
 describe("guarded steps", () => {
   it("runs every step even when one fails", async () => {

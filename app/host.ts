@@ -2,7 +2,9 @@
 // releases them on quit.
 
 import { mkdirSync } from "node:fs";
+import { type Bridge, createBridge } from "./bridge.ts";
 import { APP_VERSION } from "./common/constants.ts";
+import { registerCoreHandlers } from "./handlers.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
 import type { Transport } from "./lib/http-transport.ts";
@@ -13,12 +15,17 @@ import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
 import type { Platform } from "./platform/index.ts";
 import { claimInstanceLock } from "./platform/instance-lock.ts";
+import type { Shell } from "./shell/browser.ts";
 
 export const AUTH_FOLLOW_UP_MS = 300;
 
-export interface ShellInfo {
-  name: string;
-  version: string;
+/** What the host hands the browser shell it starts. */
+export interface ShellHooks {
+  log: Log;
+  dispatch(envelope: unknown): Promise<unknown>;
+  isQuitting(): boolean;
+  onWindowClosed(): void;
+  onGiveUp(): void;
 }
 
 export interface HostOptions {
@@ -27,18 +34,22 @@ export interface HostOptions {
   argv: readonly string[];
   env: NodeJS.ProcessEnv;
   platform: Platform;
-  /** Defaults to Node's fetch with an in-memory cookie jar. */
+  /** Starts the window. Left out, the host runs without one and talks through `transport`. */
+  launchShell?: (hooks: ShellHooks) => Promise<Shell>;
+  /** Without a shell: defaults to Node's fetch with an in-memory cookie jar. */
   transport?: Transport;
-  shell?: ShellInfo;
   /** Where uncaught errors are caught; left out in tests that run several hosts in one process. */
   process?: Pick<NodeJS.Process, "on">;
-  now?: () => number;
+  /** Runs once the quit sequence is over (the command line ends the process there). */
+  onQuit?: (code: number) => void;
 }
 
 export interface Host {
   log: Log;
   settings: SettingsStore;
   api: Api;
+  bridge: Bridge;
+  shell: Shell | null;
   lang(): Lang;
   T(lt: string, en: string): string;
   readonly started: number;
@@ -48,7 +59,7 @@ export interface Host {
   afterAuth(listener: () => void): void;
   /** A later start asked us to show the window. */
   onShowRequest(listener: () => void): void;
-  quit(): Promise<void>;
+  quit(code?: number): Promise<void>;
 }
 
 export type StartOutcome = { kind: "started"; host: Host } | { kind: "second-instance" };
@@ -68,8 +79,7 @@ export async function runGuarded(
 }
 
 export async function startHost(options: HostOptions): Promise<StartOutcome> {
-  const now = options.now ?? Date.now;
-  const started = now();
+  const started = Date.now();
   const log = createLog();
   const { facts } = options.platform;
 
@@ -87,9 +97,32 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   });
   if (!lock) return { kind: "second-instance" };
 
-  let settings: SettingsStore | undefined;
-  const lang = (): Lang => langOf(settings?.get("language"), facts.locale);
-  const transport = options.transport ?? createNodeTransport();
+  // The log opens first so that a shell that fails to start is on record.
+  log.init(options.userData);
+  const settings = await createSettings(options.userData, { secrets: options.platform.secrets, log });
+  const lang = (): Lang => langOf(settings.get("language"), facts.locale);
+
+  let quitting = false;
+  let host: Host | undefined;
+  const bridge = createBridge();
+  let shell: Shell | null = null;
+  if (options.launchShell) {
+    try {
+      shell = await options.launchShell({
+        log,
+        dispatch: bridge.dispatch,
+        isQuitting: () => quitting,
+        onWindowClosed: () => void host?.quit(),
+        onGiveUp: () => void host?.quit(1),
+      });
+    } catch (err) {
+      log.error(`Langas neatidarytas: ${(err as Error).message}`);
+      await lock.release();
+      throw err;
+    }
+  }
+
+  const transport = shell?.transport ?? options.transport ?? createNodeTransport();
   const api = createApi({
     base: options.base,
     version: APP_VERSION,
@@ -98,10 +131,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     deviceId: safeDeviceId(options.platform),
   });
   api.setLang(lang);
-
-  log.init(options.userData);
-  settings = await createSettings(options.userData, { secrets: options.platform.secrets, log });
-  writeStartLines(log, settings, options);
+  writeStartLines(log, settings, options, shell);
 
   const authListeners: Array<() => void> = [];
   api.onAuthChange(() => {
@@ -111,11 +141,34 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     }, AUTH_FOLLOW_UP_MS).unref();
   });
 
-  let quitting = false;
-  const host: Host = {
+  registerCoreHandlers(bridge, {
+    settings,
+    api,
+    log,
+    opener: options.platform.opener,
+    lang,
+    version: APP_VERSION,
+    shellVersion: () => (shell ? `${shell.name} ${shell.version}` : ""),
+    os: `${facts.osName} ${facts.release} ${facts.arch}`,
+    systemDark: async () => (await options.platform.prefersDark()) ?? (await shell?.prefersDark()) ?? false,
+    rpcAvailable: () => false,
+    lfsRunning: () => false,
+    afterSettingsWrite: async (patch) => {
+      if ("startWithWindows" in patch) {
+        await options.platform.autostart.set(patch.startWithWindows === true).catch((err: Error) => {
+          log.warn(`Paleidimas su sistema: ${err.message}`);
+        });
+      }
+    },
+  });
+  bridge.open();
+
+  host = {
     log,
     settings,
     api,
+    bridge,
+    shell,
     lang,
     T: translator(lang),
     started,
@@ -123,13 +176,15 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     isQuitting: () => quitting,
     afterAuth: (listener) => authListeners.push(listener),
     onShowRequest: (listener) => showListeners.push(listener),
-    async quit() {
+    async quit(code = 0) {
       if (quitting) return;
       quitting = true;
       await runGuarded(log, [
         ["Slapukai", () => transport.saveCookies()],
+        ["Langas", () => shell?.close()],
         ["Užraktas", () => lock.release()],
       ]);
+      options.onQuit?.(code);
     },
   };
   return { kind: "started", host };
@@ -143,10 +198,10 @@ function safeDeviceId(platform: Platform): string | undefined {
   }
 }
 
-function writeStartLines(log: Log, settings: SettingsStore, options: HostOptions): void {
+function writeStartLines(log: Log, settings: SettingsStore, options: HostOptions, shell: Shell | null): void {
   const { facts } = options.platform;
-  const shell = options.shell ?? { name: "Node.js", version: process.versions.node };
-  log.info(`Paleista v${APP_VERSION} (${facts.platform} ${facts.arch}, ${shell.name} ${shell.version})`);
+  const shellText = shell ? `${shell.name} ${shell.version}` : `Node.js ${process.versions.node}`;
+  log.info(`Paleista v${APP_VERSION} (${facts.platform} ${facts.arch}, ${shellText})`);
   try {
     const mode = options.env.PORTABLE_EXECUTABLE_DIR ? "portable" : "įdiegta";
     const gb = Math.round(facts.totalMemBytes / 1024 ** 3);

@@ -1,8 +1,12 @@
 // The launcher's command-line entry.
 
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
+import { launchShell } from "./shell/browser.ts";
+import { findBrowser } from "./shell/find-browser.ts";
 import { userDataFolder } from "./user-data.ts";
 
 const env = process.env;
@@ -12,14 +16,30 @@ if (!/^https?:\/\/[^/]+/.test(base) || !URL.canParse(base)) {
   process.exit(2);
 }
 const userData = userDataFolder(env, process.platform);
+const here = dirname(fileURLToPath(import.meta.url));
+const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)]);
 
 const outcome = await startHost({
   userData,
   base,
   argv: process.argv.slice(2),
   env,
-  platform: createPlatform(env, userData),
+  platform,
   process,
+  launchShell: (hooks) => {
+    const browser = findBrowser(env, process.platform);
+    if ("error" in browser) throw new Error(browser.error);
+    return launchShell({
+      ...hooks,
+      executable: browser.path,
+      userData,
+      base,
+      pageDir: join(here, "renderer"),
+      secrets: platform.secrets,
+      runningAsRoot: platform.runningAsRoot,
+    });
+  },
+  onQuit: (code) => process.exit(code),
 }).catch((err: unknown) => {
   process.stderr.write(
     `Zelvra Launcher could not start: ${err instanceof Error ? err.message : String(err)}\n`,
@@ -28,9 +48,6 @@ const outcome = await startHost({
 });
 if (outcome.kind === "second-instance") process.exit(0);
 
-const { host } = outcome;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void host.quit().then(() => process.exit(0));
-  });
+  process.once(signal, () => void outcome.host.quit());
 }

@@ -3,6 +3,7 @@
 import { tmpdir } from "node:os";
 import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
+import type { Opener } from "./opener.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 
@@ -25,12 +26,35 @@ export function createFakeSecrets(available = true): Secrets & { calls: string[]
   return fake;
 }
 
-/** A platform with fixed facts and the fake secrets; the lock is real, in the given folder. */
+/** Records what would have been opened. */
+export function createFakeOpener(): Opener & { opened: string[] } {
+  const opened: string[] = [];
+  const record = async (what: string) => {
+    opened.push(what);
+    return true;
+  };
+  return {
+    opened,
+    openPath: (path) => record(`open ${path}`),
+    showInFolder: (path) => record(`show ${path}`),
+    openUrl: (url) => record(`url ${url}`),
+  };
+}
+
+/** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
 export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
+  opener: ReturnType<typeof createFakeOpener>;
+  autostartCalls: boolean[];
 } {
+  const autostartCalls: boolean[] = [];
   return {
     secrets: createFakeSecrets(),
+    opener: createFakeOpener(),
+    autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
+    autostartCalls,
+    prefersDark: async () => null,
+    runningAsRoot: process.getuid?.() === 0,
     facts: {
       osName: "Linux",
       release: "6.1.0-test",

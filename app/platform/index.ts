@@ -1,7 +1,16 @@
 // The system adapters for the machine we run on. Nothing else in the program asks which system it is.
 
-import { tmpdir } from "node:os";
+import { homedir, tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  type Autostart,
+  createLinuxAutostart,
+  createWin32Autostart,
+  type StartCommand,
+} from "./autostart.ts";
+import { linuxPrefersDark, win32PrefersDark } from "./color-scheme.ts";
 import { lockAddress } from "./instance-lock.ts";
+import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
@@ -10,15 +19,30 @@ import { readSystemFacts, type SystemFacts } from "./system-facts.ts";
 export interface Platform {
   secrets: Secrets;
   facts: SystemFacts;
+  opener: Opener;
+  autostart: Autostart;
+  /** The system's dark-mode flag; null when the system does not say. */
+  prefersDark(): Promise<boolean | null>;
   /** The single-instance lock's socket or pipe address for a user-data folder. */
   lockAddress(userData: string): string;
+  runningAsRoot: boolean;
 }
 
-export function createPlatform(env: NodeJS.ProcessEnv, userData: string): Platform {
+export function createPlatform(
+  env: NodeJS.ProcessEnv,
+  userData: string,
+  startCommand: StartCommand,
+): Platform {
   const facts = readSystemFacts(env);
+  const win = process.platform === "win32";
   return {
     facts,
-    secrets: process.platform === "win32" ? createWin32Secrets(env) : createLinuxSecrets(userData),
+    secrets: win ? createWin32Secrets(env) : createLinuxSecrets(userData),
+    opener: win ? createWin32Opener(env) : createLinuxOpener(),
+    autostart: win
+      ? createWin32Autostart(startCommand)
+      : createLinuxAutostart(env.XDG_CONFIG_HOME || join(homedir(), ".config"), startCommand),
+    prefersDark: win ? win32PrefersDark : linuxPrefersDark,
     lockAddress: (folder) =>
       lockAddress({
         platform: process.platform,
@@ -27,5 +51,6 @@ export function createPlatform(env: NodeJS.ProcessEnv, userData: string): Platfo
         tmpDir: tmpdir(),
         uid: process.getuid?.(),
       }),
+    runningAsRoot: process.getuid?.() === 0,
   };
 }

@@ -1,0 +1,34 @@
+// The REST client's transport in production: the browser context's own request API, so the client,
+// raw transfers and the embedded site views share one persistent cookie store.
+
+import type { APIRequestContext } from "playwright-core";
+import type { HttpRequest, HttpResponse, Transport } from "../lib/http-transport.ts";
+
+export function createBrowserTransport(
+  request: () => APIRequestContext,
+  saveCookies: () => Promise<void>,
+): Transport {
+  return {
+    async send(req: HttpRequest): Promise<HttpResponse> {
+      const aborted = new Promise<never>((_, reject) => {
+        if (req.signal.aborted) reject(new Error("aborted"));
+        req.signal.addEventListener("abort", () => reject(new Error("aborted")), { once: true });
+      });
+      const options: Parameters<APIRequestContext["fetch"]>[1] = {
+        method: req.method,
+        headers: req.headers,
+        failOnStatusCode: false,
+        maxRedirects: 0,
+        timeout: 0,
+      };
+      if (req.body !== undefined) options.data = req.body;
+      const res = await Promise.race([request().fetch(req.url, options), aborted]).catch((err: Error) => {
+        // "apiRequestContext.fetch: connect ECONNREFUSED …" and a call log: keep the reason alone.
+        throw new Error((err.message.split("\n")[0] ?? "").replace(/^[\w.]+: /, ""));
+      });
+      const body = await Promise.race([res.text(), aborted]);
+      return { status: res.status(), body };
+    },
+    saveCookies,
+  };
+}

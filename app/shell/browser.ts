@@ -1,0 +1,263 @@
+// The browser shell: an installed Chromium-family browser in app mode, driven over the DevTools pipe,
+// showing our page from the app origin. It stays alive while the host runs and is started again if it dies.
+
+import { chmodSync, mkdirSync } from "node:fs";
+import { basename, join } from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
+import type { PageBoot, PushName } from "../common/bridge.ts";
+import type { Transport } from "../lib/http-transport.ts";
+import type { Log } from "../lib/log.ts";
+import type { Secrets } from "../platform/secrets.ts";
+import { appOriginFor, ENTRY_PATH, isLoopbackBase, servePageFile } from "./app-origin.ts";
+import { createBrowserTransport } from "./browser-transport.ts";
+import { createCookieStore } from "./cookie-store.ts";
+import { BINDING_NAME, initScript, PUSH_FUNCTION } from "./init-script.ts";
+
+export const WINDOW_SIZE = { width: 1240, height: 820 };
+const RELAUNCH_LIMIT = 5;
+const RELAUNCH_WINDOW_MS = 60_000;
+
+export interface ShellOptions {
+  executable: string;
+  userData: string;
+  base: string;
+  /** The built page files. */
+  pageDir: string;
+  log: Log;
+  secrets: Secrets;
+  /** Answers one call of the main page's `launcher`. */
+  dispatch(envelope: unknown): Promise<unknown>;
+  isQuitting(): boolean;
+  /** The main window was closed by the user. */
+  onWindowClosed(): void;
+  /** The browser died too often to start it again. */
+  onGiveUp(): void;
+  runningAsRoot: boolean;
+}
+
+export interface Shell {
+  readonly name: string;
+  readonly version: string;
+  readonly appOrigin: string;
+  transport: Transport;
+  /** Sends a push to the main page; dropped when there is none or it is being replaced. */
+  push<P extends PushName>(name: P, payload: unknown): void;
+  /** The browser's own answer to "prefers dark colours?". */
+  prefersDark(): Promise<boolean>;
+  saveCookies(): Promise<void>;
+  /** The main page, while there is one (tests drive it). */
+  page(): Page | null;
+  close(): Promise<void>;
+}
+
+export function shellName(executable: string): string {
+  const file = basename(executable).toLowerCase();
+  if (file.startsWith("msedge")) return "Edge";
+  if (file.startsWith("chrome") || file.startsWith("google-chrome")) return "Chrome";
+  return "Chromium";
+}
+
+export function browserArgs(base: string): string[] {
+  const args = [
+    "--app=about:blank",
+    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    // Radio and the video player start on a click that the page turns into a host call.
+    "--autoplay-policy=no-user-gesture-required",
+    // Music channels and voice keep running while the window is hidden or minimised.
+    "--disable-background-timer-throttling",
+    "--disable-renderer-backgrounding",
+    "--disable-backgrounding-occluded-windows",
+    "--disable-features=IntensiveWakeUpThrottling,CalculateNativeWinOcclusion",
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-quic",
+  ];
+  // A community site on this machine (the simulator) would otherwise wait forever behind the
+  // local-network-access prompt that an app window cannot show.
+  if (isLoopbackBase(base)) {
+    args.push("--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests");
+  }
+  return mergeFeatureFlags(args);
+}
+
+/** Chromium reads only the last --disable-features switch, so the lists are joined into one. */
+function mergeFeatureFlags(args: string[]): string[] {
+  const prefix = "--disable-features=";
+  const features = args.filter((a) => a.startsWith(prefix)).flatMap((a) => a.slice(prefix.length).split(","));
+  return [...args.filter((a) => !a.startsWith(prefix)), `${prefix}${[...new Set(features)].join(",")}`];
+}
+
+export async function launchShell(opts: ShellOptions): Promise<Shell> {
+  const appOrigin = appOriginFor(opts.base);
+  const entryUrl = `${appOrigin}${ENTRY_PATH}`;
+  const profile = join(opts.userData, "browser");
+  mkdirSync(profile, { recursive: true, mode: 0o700 });
+  chmodSync(profile, 0o700);
+  const cookies = createCookieStore(opts.userData, opts.secrets);
+  const boot: PageBoot = { base: opts.base };
+
+  let context: BrowserContext | null = null;
+  let main: Page | null = null;
+  let version = "";
+  const deaths: number[] = [];
+
+  const isEntry = (url: string): boolean => {
+    try {
+      const u = new URL(url);
+      return u.origin === appOrigin && u.pathname === ENTRY_PATH;
+    } catch {
+      return false;
+    }
+  };
+
+  const start = async (): Promise<void> => {
+    const ctx = await chromium.launchPersistentContext(profile, {
+      executablePath: opts.executable,
+      headless: false,
+      viewport: null,
+      chromiumSandbox: !opts.runningAsRoot,
+      ignoreDefaultArgs: ["--enable-automation"],
+      args: browserArgs(opts.base),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    version = ctx.browser()?.version() ?? "";
+    await ctx.route(`${appOrigin}/**`, async (route) => {
+      const request = route.request();
+      const answer = await servePageFile(
+        opts.pageDir,
+        request.method(),
+        new URL(request.url()).pathname,
+        opts.base,
+      );
+      await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
+    });
+    await ctx.exposeBinding(BINDING_NAME, (source, envelope: unknown) => {
+      // Only the main frame of the main window showing our entry document may call the host.
+      if (source.page !== main || source.frame !== main?.mainFrame() || !isEntry(source.frame.url())) {
+        throw new Error("Atmesta / Refused");
+      }
+      return opts.dispatch(envelope);
+    });
+    await ctx.addInitScript({ content: initScript(appOrigin, boot) });
+    await cookies
+      .restore(ctx)
+      .catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`));
+
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await keepAlive(ctx);
+    context = ctx;
+    main = page;
+    page.on("crash", () => {
+      opts.log.error("Langas lūžo: crashed (-)");
+      page.reload().catch(() => {});
+    });
+    page.on("close", () => {
+      if (main === page) main = null;
+      // A dying browser closes its pages too; only a window closed while the browser lives counts.
+      setTimeout(() => {
+        if (!opts.isQuitting() && context === ctx && ctx.browser()?.isConnected()) opts.onWindowClosed();
+      }, 250);
+    });
+    ctx.on("close", () => {
+      if (context !== ctx) return;
+      context = null;
+      main = null;
+      if (!opts.isQuitting()) void relaunch();
+    });
+    await page.goto(entryUrl);
+  };
+
+  const relaunch = async (): Promise<void> => {
+    const now = Date.now();
+    deaths.push(now);
+    while (deaths.length && (deaths[0] as number) < now - RELAUNCH_WINDOW_MS) deaths.shift();
+    opts.log.warn("Procesas baigėsi: browser exited");
+    if (deaths.length > RELAUNCH_LIMIT) {
+      opts.log.error("Naršyklė nuolat užsidaro – nebepaleidžiama");
+      opts.onGiveUp();
+      return;
+    }
+    opts.log.info("Naršyklė paleidžiama iš naujo");
+    try {
+      await start();
+    } catch (err) {
+      opts.log.error(`Naršyklės paleisti nepavyko: ${(err as Error).message}`);
+      opts.onGiveUp();
+    }
+  };
+
+  await start();
+
+  const current = (): BrowserContext => {
+    if (!context) throw new Error("the browser is not running");
+    return context;
+  };
+  const saveCookies = async () => {
+    if (context) await cookies.save(context);
+  };
+
+  return {
+    name: shellName(opts.executable),
+    get version() {
+      return version;
+    },
+    appOrigin,
+    transport: createBrowserTransport(() => current().request, saveCookies),
+    push(name, payload) {
+      const page = main;
+      if (!page || !isEntry(page.url())) return;
+      page
+        .evaluate(
+          ([fn, n, p]) =>
+            (window as unknown as Record<string, (a: unknown, b: unknown) => void>)[fn as string]?.(n, p),
+          [PUSH_FUNCTION, name, payload] as const,
+        )
+        .catch(() => {});
+    },
+    async prefersDark() {
+      try {
+        return (await main?.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches)) ?? false;
+      } catch {
+        return false;
+      }
+    },
+    saveCookies,
+    page: () => main,
+    async close() {
+      const ctx = context;
+      context = null;
+      main = null;
+      await ctx?.close().catch(() => {});
+    },
+  };
+}
+
+/**
+ * Closing the last window would end the browser, and with it the host's HTTP client. A background
+ * window, moved out of sight, keeps it running.
+ */
+async function keepAlive(ctx: BrowserContext): Promise<void> {
+  const browser = ctx.browser();
+  if (!browser) return;
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetId } = (await cdp.send("Target.createTarget", {
+    url: "about:blank",
+    newWindow: true,
+    background: true,
+  })) as { targetId: string };
+  try {
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget", { targetId })) as { windowId: number };
+    await cdp.send("Browser.setWindowBounds", {
+      windowId,
+      bounds: { left: -32000, top: -32000, width: 100, height: 100 },
+    });
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+  } catch {
+    // a window manager that refuses either leaves the keeper where it is; it still keeps the browser up
+  }
+}

@@ -1,0 +1,112 @@
+// Starts the real host and browser against the community server simulator, for end-to-end tests.
+
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import type { Launcher } from "../app/common/bridge.ts";
+import { type Host, startHost } from "../app/host.ts";
+import { createFakePlatform } from "../app/platform/fake.ts";
+import { launchShell } from "../app/shell/browser.ts";
+import { findBrowser } from "../app/shell/find-browser.ts";
+import { type SimServer, startSimServer } from "../sim/server/server.ts";
+
+export const PAGE_DIR = resolve("dist/renderer");
+
+export interface Launched {
+  host: Host;
+  sim: SimServer;
+  userData: string;
+  platform: ReturnType<typeof createFakePlatform>;
+  page(): Page;
+  /** Runs `fn` in the page with `launcher` and answers its result. */
+  call<R>(fn: (launcher: Launcher) => Promise<R> | R): Promise<R>;
+  /** Quits the host; the folder and the simulator stay for a restart. */
+  stop(): Promise<void>;
+}
+
+export async function startSim(): Promise<SimServer> {
+  return startSimServer();
+}
+
+export function tempUserData(): string {
+  return mkdtempSync(join(tmpdir(), "zl-e2e-"));
+}
+
+export async function launch(sim: SimServer, userData = tempUserData()): Promise<Launched> {
+  const browser = findBrowser(process.env, process.platform);
+  if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
+  const executable = browser.path;
+  const platform = createFakePlatform();
+  const outcome = await startHost({
+    userData,
+    base: sim.url,
+    argv: [],
+    env: {},
+    platform,
+    launchShell: (hooks) =>
+      launchShell({
+        ...hooks,
+        executable,
+        userData,
+        base: sim.url,
+        pageDir: PAGE_DIR,
+        secrets: platform.secrets,
+        runningAsRoot: platform.runningAsRoot,
+      }),
+  });
+  if (outcome.kind !== "started") throw new Error("another launcher holds this folder");
+  const { host } = outcome;
+  const page = () => {
+    const p = host.shell?.page();
+    if (!p) throw new Error("no main page");
+    return p;
+  };
+  await waitForLauncher(page);
+  return {
+    host,
+    sim,
+    userData,
+    platform,
+    page,
+    call: async (fn) => {
+      await waitForLauncher(page);
+      return page().evaluate(`(${fn.toString()})(window.launcher)`);
+    },
+    stop: () => host.quit(),
+  };
+}
+
+/** Waits until the main page has `launcher`, through a relaunch of the browser too. */
+export async function waitForLauncher(page: () => Page, timeoutMs = 20_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await page().waitForFunction(() => "launcher" in window, undefined, { timeout: 2000 });
+      return;
+    } catch (err) {
+      if (Date.now() > until) throw err;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+/** The browser's main process for a user-data folder (its children carry --type=). */
+export function browserPid(userData: string): number | null {
+  const profile = join(userData, "browser");
+  let out = "";
+  try {
+    out = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
+  } catch {
+    return null;
+  }
+  const line = out
+    .split("\n")
+    .find((l) => l.includes(`--user-data-dir=${profile}`) && !l.includes("--type="));
+  return line ? Number(line.trim().split(/\s+/)[0]) : null;
+}
+
+export function removeFolder(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
