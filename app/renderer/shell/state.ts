@@ -1,0 +1,157 @@
+// Everything the page knows, in one record that pages, loaders, actions and host pushes read and write.
+
+import type {
+  GameInstallInfo,
+  GameProcessState,
+  LightsState,
+  ReplayMark,
+  ToolsState,
+  UpdateState,
+} from "../../common/records.ts";
+import type { AccountRecord, LivePlayer, LiveSnapshot, RoleRecord } from "../../common/server-records.ts";
+import type { SettingsView } from "../../common/settings-defaults.ts";
+
+export type Lang = "lt" | "en";
+
+/** A server record the page keeps as it came; its page gives it a closer type. */
+export type ServerRecord = Record<string, unknown>;
+
+/** One answer kept in the page cache; each use says how old it may be. */
+export interface CacheEntry {
+  /** ms since the epoch when the answer arrived */
+  at: number;
+  data: unknown;
+}
+
+/** Per-page interface fields; each is owned by the page that writes it. */
+export interface PageUi {
+  cadetRun?: ServerRecord | null;
+  staff?: unknown;
+  evFormDirty?: boolean;
+  chatTab?: string;
+  mustUpdate?: boolean;
+  whatsNew?: boolean;
+  whatsNewFrom?: string;
+  sessionSummary?: ServerRecord | null;
+  tour?: unknown;
+  inbox?: number;
+  notif?: number;
+  pmUnread?: number;
+  friendReq?: number;
+  openReports?: number;
+  openApps?: number;
+  lastLogT?: number;
+  [field: string]: unknown;
+}
+
+export interface PageState {
+  settings: SettingsView | null;
+  lang: Lang;
+  page: string;
+  live: LiveSnapshot | null;
+  news: ServerRecord[];
+  tracks: ServerRecord[];
+  me: AccountRecord | null;
+  roles: RoleRecord | null;
+  profile: ServerRecord | null;
+  dash: ServerRecord | null;
+  jobPrefix?: Record<string, string>;
+  /** Titles of the weekly tasks complete at the last dashboard load. */
+  weeklyDone?: Set<string>;
+  lfs: GameInstallInfo | null;
+  lfsProc?: GameProcessState;
+  lights: LightsState | null;
+  ltools?: ToolsState;
+  replayMarks?: ReplayMark[];
+  update?: UpdateState;
+  /** The last connection check; null while one runs. */
+  net: ServerRecord | null;
+  session?: ServerRecord;
+  cache: Map<string, CacheEntry>;
+  ui: PageUi;
+  chatSending: boolean;
+  /** Lower-cased names of the friends online at the last check. */
+  friendsSeen: Set<string> | null;
+  seenChat?: Set<string>;
+  seenListings?: Set<string>;
+  liveRooms?: ServerRecord[];
+  radio: { playing: boolean; station: { name: string; url: string } | null };
+  yt: { playing: boolean; url: string; title?: string };
+  mroom?: ServerRecord;
+  voice?: ServerRecord;
+  siteTexts: Map<string, string>;
+  siteTextsLang: string;
+  textDefaults: Map<string, { lt: string; en: string }>;
+  editTexts: boolean;
+  /** The markup last written; null forces a full rewrite. */
+  lastMain?: string | null;
+  lastPage?: string | null;
+  lastSide?: string | null;
+}
+
+export function createState(): PageState {
+  return {
+    settings: null,
+    lang: "lt",
+    page: "home",
+    live: null,
+    news: [],
+    tracks: [],
+    me: null,
+    roles: null,
+    profile: null,
+    dash: null,
+    lfs: null,
+    lights: null,
+    net: null,
+    cache: new Map(),
+    ui: {},
+    chatSending: false,
+    friendsSeen: null,
+    radio: { playing: false, station: null },
+    yt: { playing: false, url: "" },
+    siteTexts: new Map(),
+    siteTextsLang: "",
+    textDefaults: new Map(),
+    editTexts: false,
+  };
+}
+
+export const state: PageState = createState();
+
+export interface RoleSet {
+  owner: boolean;
+  head: boolean;
+  admin: boolean;
+  officer: boolean;
+  headOfficer: boolean;
+  policeHead: boolean;
+  top: boolean;
+  event: boolean;
+  logged: boolean;
+}
+
+/** The roles as of now; computed on every call so it never goes stale. */
+export function R(): RoleSet {
+  const r = state.roles;
+  const top = Boolean(r?.top);
+  return {
+    owner: Boolean(r?.owner),
+    head: Boolean(r?.head),
+    admin: Boolean(r?.admin),
+    officer: Boolean(r?.officer),
+    headOfficer: Boolean(r?.headOfficer),
+    policeHead: Boolean(r?.policeHead) || top,
+    top,
+    event: top || Boolean(r?.event),
+    logged: state.me !== null,
+  };
+}
+
+/** The signed-in player's entry on the live server, user names compared without case. */
+export function myLive(): LivePlayer | null {
+  const name = state.me?.username?.toLowerCase();
+  const players = state.live?.server?.players;
+  if (!name || !Array.isArray(players)) return null;
+  return players.find((p) => typeof p?.username === "string" && p.username.toLowerCase() === name) ?? null;
+}
