@@ -57,9 +57,15 @@ export function shellName(executable: string): string {
   return "Chromium";
 }
 
-export function browserArgs(base: string): string[] {
+/**
+ * The app window starts on an inert document: our page is opened only once the interception that
+ * serves it is in place (an --app address given directly would load before it).
+ */
+const BLANK_APP = "data:text/html,%3Ctitle%3EZelvra%20Launcher%3C/title%3E%3Cbody%20style=%22background:%2316181b%22%3E";
+
+export function browserArgs(base: string, runningAsRoot = false): string[] {
   const args = [
-    "--app=about:blank",
+    `--app=${BLANK_APP}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     // Radio and the video player start on a click that the page turns into a host call.
     "--autoplay-policy=no-user-gesture-required",
@@ -74,7 +80,10 @@ export function browserArgs(base: string): string[] {
     "--disable-component-update",
     "--disable-sync",
     "--disable-quic",
+    "--disable-features=Translate",
   ];
+  // The browser refuses to start as root with its sandbox on; this hides its warning bar about that.
+  if (runningAsRoot) args.push("--test-type");
   // A community site on this machine (the simulator) would otherwise wait forever behind the
   // local-network-access prompt that an app window cannot show.
   if (isLoopbackBase(base)) {
@@ -119,8 +128,9 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       headless: false,
       viewport: null,
       chromiumSandbox: !opts.runningAsRoot,
-      ignoreDefaultArgs: ["--enable-automation"],
-      args: browserArgs(opts.base),
+      // No automation banner, and no extra start tab beside the app window.
+      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+      args: browserArgs(opts.base, opts.runningAsRoot),
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
