@@ -39,7 +39,7 @@ describe("applyTheme", () => {
 describe("saveSettings", () => {
   test("takes the host's answer, its resolved language and keeps the view's host facts", async () => {
     state.settings = view({ systemDark: false, theme: "dark" });
-    host.on("settings.set", (patch) => ({ ...DEFAULTS, ...patch, resolvedLanguage: "en" }));
+    host.on("settings.set", (patch) => ({ ...DEFAULTS, ...patch, resolvedLanguage: "en" as const }));
     await saveSettings({ language: "en", theme: "system" });
     expect(host.argsOf("settings.set")).toEqual([[{ language: "en", theme: "system" }]]);
     expect(state.lang).toBe("en");

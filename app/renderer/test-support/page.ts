@@ -23,7 +23,7 @@ export function fakeLauncher(): FakeLauncher {
   const answers = new Map<OpName, (...args: unknown[]) => unknown>();
   answers.set("log", () => true);
   const calls: FakeLauncher["calls"] = [];
-  const root: Record<string, Record<string, unknown> | unknown> = {};
+  const root: Record<string, unknown> = {};
   for (const op of OP_NAMES) {
     const fn = async (...args: unknown[]) => {
       calls.push({ op, args });
@@ -34,8 +34,9 @@ export function fakeLauncher(): FakeLauncher {
     const [group, member] = op.split(".");
     if (member === undefined) root[op] = fn;
     else {
-      const target = (root[group as string] ??= {}) as Record<string, unknown>;
-      target[member] = fn;
+      const name = group as string;
+      if (!root[name]) root[name] = {};
+      (root[name] as Record<string, unknown>)[member] = fn;
     }
   }
   return {
