@@ -8,6 +8,7 @@ const CODE = "\\^[0-9LGCJEHTBKSXYZ]";
 const CODES_OR_CARET = /\^\^|\^[0-9LGCJEHTBKSXYZ]/g;
 const TOKENS = /\^\^|\^([0-9])|\^[LGCJEHTBKSXYZ]|\^([vadscqtlrh])/g;
 const LEADING_TAG = new RegExp(`^((?:${CODE})*)\\s*([[(](?:[^\\])^]|${CODE}){0,24}[\\])])\\s*`);
+const BLANK_AFTER_CODES = new RegExp(`^((?:${CODE})*)\\s+`);
 const POLICE_TAG = /^\[(officer|cadet)\]$/i;
 
 const ESCAPES: Readonly<Record<string, string>> = {
@@ -43,17 +44,18 @@ export function nick(name: unknown): string {
   for (let m = LEADING_TAG.exec(rest); m; m = LEADING_TAG.exec(rest)) {
     const codes = m[1] ?? "";
     const tag = m[2] ?? "";
+    rest = codes + rest.slice(m[0].length);
+    // A blank after the tag's closing colour codes ("[ZLV]^7 Jonas") belongs to the tag too.
+    const spaced = /\s$/.test(m[0]) || BLANK_AFTER_CODES.test(rest);
+    rest = rest.replace(BLANK_AFTER_CODES, "$1");
     if (!police && POLICE_TAG.test(plain(tag))) {
       police = codes + tag;
-      policeGap = /\s$/.test(m[0]);
+      policeGap = spaced;
     }
-    rest = codes + rest.slice(m[0].length);
   }
   if (plain(rest).trim() === "") return full;
-  if (!police) return rest;
-  // Give back the blank that followed the police tag, so "[Officer] Bob" does not become "[Officer]Bob".
-  const gap = policeGap && !/^\s/.test(plain(rest)) ? " " : "";
-  return police + gap + rest;
+  // The police tag gets back the blank that followed it, so "[Officer] Bob" does not become "[Officer]Bob".
+  return police ? police + (policeGap ? " " : "") + rest : rest;
 }
 
 /** Escaped markup of a coloured game text; `start` is the colour before the first code. */
