@@ -48,5 +48,3 @@ export function html(strings: TemplateStringsArray, ...values: readonly HtmlValu
 export function raw(markup: string): Html {
   return make(markup);
 }
-
-export const EMPTY: Html = make("");
