@@ -131,6 +131,7 @@ describe("builders", () => {
 
   test("card, head and tile leave out empty optional parts", () => {
     expect(parse(head("Bank")).querySelector("p")).toBeNull();
+    expect(parse(head("Bank", null, html``)).querySelector("p")).toBeNull();
     expect(parse(head("Bank", "Sub")).querySelector("p")?.textContent).toBe("Sub");
     expect(parse(tile("L", "1")).querySelector(".tile-s")).toBeNull();
     expect(parse(card("T", "bank", "body")).querySelector(".card-h svg")).not.toBeNull();

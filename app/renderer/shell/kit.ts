@@ -20,6 +20,11 @@ function colourStyle(colour: string | undefined): Html | "" {
   return c ? html` style="--c:${c}"` : "";
 }
 
+/** Whether a markup argument draws anything; empty optional parts leave out their wrapper. */
+function drawn(value: HtmlValue): boolean {
+  return String(html`${value}`) !== "";
+}
+
 export function card(
   title: string,
   icon: IconName,
@@ -31,7 +36,7 @@ export function card(
 }
 
 export function head(title: string, sub: HtmlValue = "", right: HtmlValue = ""): Html {
-  const subLine = sub === "" ? "" : html`<p>${sub}</p>`;
+  const subLine = drawn(sub) ? html`<p>${sub}</p>` : "";
   return html`<div class="head"><div><h1>${title}</h1>${subLine}</div>${right}</div>`;
 }
 
@@ -52,11 +57,17 @@ export function bar(percent: number, colour?: string): Html {
 }
 
 export function tile(label: string, value: HtmlValue, sub: HtmlValue = "", colour?: string): Html {
-  const subLine = sub === "" ? "" : html`<div class="tile-s">${sub}</div>`;
+  const subLine = drawn(sub) ? html`<div class="tile-s">${sub}</div>` : "";
   return html`<div class="card tile"><div class="tile-l">${label}</div><div class="tile-v"${colourStyle(colour)}>${value}</div>${subLine}</div>`;
 }
 
-export function field(label: string, name: string, value = "", type = "text", extra: Html | "" = ""): Html {
+export function field(
+  label: string,
+  name: string,
+  value: string | number = "",
+  type = "text",
+  extra: Html | "" = "",
+): Html {
   const input =
     type === "textarea"
       ? html`<textarea name="${name}" rows="3" ${extra}>${value}</textarea>`
