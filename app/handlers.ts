@@ -9,7 +9,9 @@ import type { Lang } from "./lib/lang.ts";
 import * as lfs from "./lib/lfs.ts";
 import { type Log, writePageMessage } from "./lib/log.ts";
 import type { SettingsStore } from "./lib/settings.ts";
+import { openDiscord, openExternal } from "./links.ts";
 import type { Opener } from "./platform/opener.ts";
+import type { Shell } from "./shell/browser.ts";
 
 export interface CoreHandlerDeps {
   settings: SettingsStore;
@@ -84,4 +86,38 @@ export function registerCoreHandlers(bridge: Bridge, deps: CoreHandlerDeps): voi
     await deps.opener.showInFolder(log.path());
     return true;
   });
+}
+
+export interface WindowHandlerDeps {
+  shell: Shell | null;
+  opener: Opener;
+  closeWindow(): Promise<void>;
+}
+
+/** The window, its embedded site views and links out of the launcher. */
+export function registerWindowHandlers(bridge: Bridge, deps: WindowHandlerDeps): void {
+  const { shell, opener } = deps;
+  bridge.handle("win.minimize", () => void shell?.window.minimize());
+  bridge.handle("win.maximize", () => void shell?.window.toggleMaximize());
+  bridge.handle("win.close", () => void deps.closeWindow());
+
+  bridge.handle("view.back", async (key) => {
+    const view = shell?.view(key);
+    if (!view) return false;
+    return view.evaluate(() => {
+      if (history.length < 2) return false;
+      history.back();
+      return true;
+    });
+  });
+  bridge.handle("view.reload", async (key) => {
+    const view = shell?.view(key);
+    if (!view) return false;
+    await view.evaluate(() => location.reload());
+    return true;
+  });
+  bridge.handle("view.address", (key) => shell?.view(key)?.url() ?? "");
+
+  bridge.handle("openExternal", (address) => openExternal(opener, address));
+  bridge.handle("openDiscord", (address) => openDiscord(opener, address));
 }

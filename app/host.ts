@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { type Bridge, createBridge } from "./bridge.ts";
 import { APP_VERSION } from "./common/constants.ts";
-import { registerCoreHandlers } from "./handlers.ts";
+import { registerCoreHandlers, registerWindowHandlers } from "./handlers.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
 import type { Transport } from "./lib/http-transport.ts";
@@ -15,18 +15,13 @@ import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
 import type { Platform } from "./platform/index.ts";
 import { claimInstanceLock } from "./platform/instance-lock.ts";
-import type { Shell } from "./shell/browser.ts";
+import type { Shell, ShellOptions } from "./shell/browser.ts";
+import { createTrayController } from "./tray.ts";
 
 export const AUTH_FOLLOW_UP_MS = 300;
 
-/** What the host hands the browser shell it starts. */
-export interface ShellHooks {
-  log: Log;
-  dispatch(envelope: unknown): Promise<unknown>;
-  isQuitting(): boolean;
-  onWindowClosed(): void;
-  onGiveUp(): void;
-}
+/** Everything the shell needs that the host owns; the caller adds the browser and the page files. */
+export type ShellHooks = Omit<ShellOptions, "executable" | "pageDir">;
 
 export interface HostOptions {
   userData: string;
@@ -59,6 +54,8 @@ export interface Host {
   afterAuth(listener: () => void): void;
   /** A later start asked us to show the window. */
   onShowRequest(listener: () => void): void;
+  /** Restores when minimised, shows, focuses. */
+  showWindow(): Promise<void>;
   quit(code?: number): Promise<void>;
 }
 
@@ -93,6 +90,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   const showListeners: Array<() => void> = [];
   const lock = await claimInstanceLock(options.platform.lockAddress(options.userData), () => {
     log.info("Antras paleidimas: rodomas langas");
+    void host?.showWindow();
     for (const listener of showListeners) listener();
   });
   if (!lock) return { kind: "second-instance" };
@@ -104,15 +102,32 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
 
   let quitting = false;
   let host: Host | undefined;
+  const hidden = options.argv.includes("--hidden");
+  /** The close rule: to the tray while `minimizeToTray` holds and we are not quitting, else quit. */
+  const closeWindow = async () => {
+    if (!quitting && settings.get("minimizeToTray")) await shell?.window.hide();
+    else await host?.quit();
+  };
   const bridge = createBridge();
   let shell: Shell | null = null;
   if (options.launchShell) {
     try {
       shell = await options.launchShell({
         log,
+        userData: options.userData,
+        base: options.base,
+        secrets: options.platform.secrets,
+        opener: options.platform.opener,
+        runningAsRoot: options.platform.runningAsRoot,
+        hidden,
         dispatch: bridge.dispatch,
         isQuitting: () => quitting,
-        onWindowClosed: () => void host?.quit(),
+        onCloseRequested: () => void closeWindow(),
+        onWindowClosed: () => {
+          // Closed without asking: to the tray all the same, so the window can come back.
+          if (!quitting && settings.get("minimizeToTray")) void shell?.reopenHidden();
+          else void host?.quit();
+        },
         onGiveUp: () => void host?.quit(1),
       });
     } catch (err) {
@@ -141,6 +156,18 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     }, AUTH_FOLLOW_UP_MS).unref();
   });
 
+  const tray = createTrayController({
+    tray: options.platform.tray,
+    T: translator(lang),
+    live: () => null,
+    lights: () => "off",
+    // The game launch answers once the game locator is in; until then the item says so in the log.
+    play: () => log.info("Žaidimo paleidimas iš dėklo dar nepasiekiamas"),
+    open: () => void host?.showWindow(),
+    quit: () => void host?.quit(),
+  });
+  if (!options.platform.tray.available) log.info("Dėklas nepasiekiamas: uždarytas langas bus sumažintas");
+
   registerCoreHandlers(bridge, {
     settings,
     api,
@@ -159,9 +186,12 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
           log.warn(`Paleidimas su sistema: ${err.message}`);
         });
       }
+      tray.rebuild();
     },
   });
+  registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
   bridge.open();
+  tray.rebuild();
 
   host = {
     log,
@@ -172,10 +202,11 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     lang,
     T: translator(lang),
     started,
-    hidden: options.argv.includes("--hidden"),
+    hidden,
     isQuitting: () => quitting,
     afterAuth: (listener) => authListeners.push(listener),
     onShowRequest: (listener) => showListeners.push(listener),
+    showWindow: async () => shell?.window.show(),
     async quit(code = 0) {
       if (quitting) return;
       quitting = true;

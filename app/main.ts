@@ -32,11 +32,7 @@ const outcome = await startHost({
     return launchShell({
       ...hooks,
       executable: browser.path,
-      userData,
-      base,
       pageDir: join(here, "renderer"),
-      secrets: platform.secrets,
-      runningAsRoot: platform.runningAsRoot,
     });
   },
   onQuit: (code) => process.exit(code),

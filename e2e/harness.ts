@@ -24,6 +24,8 @@ export interface Launched {
   call<R>(fn: (launcher: Launcher) => Promise<R> | R): Promise<R>;
   /** Quits the host; the folder and the simulator stay for a restart. */
   stop(): Promise<void>;
+  /** Exit codes the host asked for when it quit by itself. */
+  quits: number[];
 }
 
 export async function startSim(): Promise<SimServer> {
@@ -34,26 +36,28 @@ export function tempUserData(): string {
   return mkdtempSync(join(tmpdir(), "zl-e2e-"));
 }
 
-export async function launch(sim: SimServer, userData = tempUserData()): Promise<Launched> {
+export async function launch(
+  sim: SimServer,
+  userData = tempUserData(),
+  argv: string[] = [],
+): Promise<Launched> {
   const browser = findBrowser(process.env, process.platform);
   if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
   const executable = browser.path;
   const platform = createFakePlatform();
+  const quits: number[] = [];
   const outcome = await startHost({
     userData,
     base: sim.url,
-    argv: [],
+    argv,
     env: {},
     platform,
+    onQuit: (code) => quits.push(code),
     launchShell: (hooks) =>
       launchShell({
         ...hooks,
         executable,
-        userData,
-        base: sim.url,
         pageDir: PAGE_DIR,
-        secrets: platform.secrets,
-        runningAsRoot: platform.runningAsRoot,
       }),
   });
   if (outcome.kind !== "started") throw new Error("another launcher holds this folder");
@@ -75,6 +79,7 @@ export async function launch(sim: SimServer, userData = tempUserData()): Promise
       return page().evaluate(`(${fn.toString()})(window.launcher)`);
     },
     stop: () => host.quit(),
+    quits,
   };
 }
 

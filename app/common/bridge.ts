@@ -58,6 +58,9 @@ export interface BridgeOps {
   "win.minimize": () => void;
   "win.maximize": () => void;
   "win.close": () => void;
+  "view.back": (key: string) => boolean;
+  "view.reload": (key: string) => boolean;
+  "view.address": (key: string) => string;
   openExternal: (url: string) => void;
   openDiscord: (url: string) => { ok: boolean; app?: boolean };
   openWeb: (path: string) => OpResult;
@@ -111,6 +114,9 @@ const OP_TABLE = {
   "win.minimize": true,
   "win.maximize": true,
   "win.close": true,
+  "view.back": true,
+  "view.reload": true,
+  "view.address": true,
   openExternal: true,
   openDiscord: true,
   openWeb: true,

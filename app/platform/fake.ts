@@ -1,11 +1,13 @@
 // Recording stand-ins for the system adapters, for tests and for machines without the real facility.
 
 import { tmpdir } from "node:os";
+import type { TrayItem } from "../tray-model.ts";
 import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
 import type { Opener } from "./opener.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
+import type { Tray, TrayView } from "./tray.ts";
 
 /** Protects by a reversible scramble and records every call; `available` false acts like a missing keyring. */
 export function createFakeSecrets(available = true): Secrets & { calls: string[]; available: boolean } {
@@ -27,7 +29,7 @@ export function createFakeSecrets(available = true): Secrets & { calls: string[]
 }
 
 /** Records what would have been opened. */
-export function createFakeOpener(): Opener & { opened: string[] } {
+export function createFakeOpener(schemes: string[] = []): Opener & { opened: string[]; schemes: string[] } {
   const opened: string[] = [];
   const record = async (what: string) => {
     opened.push(what);
@@ -35,16 +37,35 @@ export function createFakeOpener(): Opener & { opened: string[] } {
   };
   return {
     opened,
+    schemes,
+    hasSchemeHandler: async (scheme) => schemes.includes(scheme),
     openPath: (path) => record(`open ${path}`),
     showInFolder: (path) => record(`show ${path}`),
     openUrl: (url) => record(`url ${url}`),
   };
 }
 
+/** A tray that keeps what it was last asked to show, and lets a test click it. */
+export function createFakeTray(): Tray & { view: TrayView | null; click(id: TrayItem["id"] | "icon"): void } {
+  let handler: ((id: TrayItem["id"] | "icon") => void) | null = null;
+  const tray = {
+    available: true,
+    view: null as TrayView | null,
+    show(view: TrayView, onClick: (id: TrayItem["id"] | "icon") => void) {
+      tray.view = view;
+      handler = onClick;
+    },
+    click: (id: TrayItem["id"] | "icon") => handler?.(id),
+    dispose() {},
+  };
+  return tray;
+}
+
 /** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
 export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
   opener: ReturnType<typeof createFakeOpener>;
+  tray: ReturnType<typeof createFakeTray>;
   autostartCalls: boolean[];
 } {
   const autostartCalls: boolean[] = [];
@@ -53,6 +74,7 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
     opener: createFakeOpener(),
     autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
     autostartCalls,
+    tray: createFakeTray(),
     prefersDark: async () => null,
     runningAsRoot: process.getuid?.() === 0,
     facts: {

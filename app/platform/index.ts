@@ -15,6 +15,7 @@ import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
 import { readSystemFacts, type SystemFacts } from "./system-facts.ts";
+import { noTray, type Tray } from "./tray.ts";
 
 export interface Platform {
   secrets: Secrets;
@@ -25,6 +26,7 @@ export interface Platform {
   prefersDark(): Promise<boolean | null>;
   /** The single-instance lock's socket or pipe address for a user-data folder. */
   lockAddress(userData: string): string;
+  tray: Tray;
   runningAsRoot: boolean;
 }
 
@@ -51,6 +53,8 @@ export function createPlatform(
         tmpDir: tmpdir(),
         uid: process.getuid?.(),
       }),
+    // No tray host of ours runs yet on either system; closing then minimises the window.
+    tray: noTray,
     runningAsRoot: process.getuid?.() === 0,
   };
 }

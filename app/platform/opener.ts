@@ -3,14 +3,17 @@
 
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
+import { runProgram } from "./run.ts";
 
 export interface Opener {
   /** Opens a file or folder with its handler; false when that failed. */
   openPath(path: string): Promise<boolean>;
   /** Shows the file in its folder. */
   showInFolder(path: string): Promise<boolean>;
-  /** Opens a web address in the system browser. */
+  /** Opens a web address in the system browser (or an app link in its application). */
   openUrl(url: string): Promise<boolean>;
+  /** Whether the system has an application for links of this scheme. */
+  hasSchemeHandler(scheme: string): Promise<boolean>;
 }
 
 /** Starts a detached program and reports whether it ran and ended without an error code. */
@@ -32,6 +35,10 @@ export function createLinuxOpener(): Opener {
     openPath: (path) => launch("xdg-open", [path]),
     showInFolder: (path) => launch("xdg-open", [dirname(path)]),
     openUrl: (url) => launch("xdg-open", [url]),
+    async hasSchemeHandler(scheme) {
+      const run = await runProgram("xdg-mime", ["query", "default", `x-scheme-handler/${scheme}`], "", 3000);
+      return run?.code === 0 && run.stdout.trim() !== "";
+    },
   };
 }
 
@@ -45,5 +52,14 @@ export function createWin32Opener(env: NodeJS.ProcessEnv): Opener {
     openPath: (path) => start(rundll, ["url.dll,FileProtocolHandler", path]),
     showInFolder: (path) => start(explorer, [`/select,${path}`]),
     openUrl: (url) => start(rundll, ["url.dll,FileProtocolHandler", url]),
+    async hasSchemeHandler(scheme) {
+      const run = await runProgram(
+        "reg",
+        ["query", `HKCR\\${scheme}\\shell\\open\\command`, "/ve"],
+        "",
+        3000,
+      );
+      return run?.code === 0;
+    },
   };
 }

@@ -3,15 +3,18 @@
 
 import { chmodSync, mkdirSync } from "node:fs";
 import { basename, join } from "node:path";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import type { PageBoot, PushName } from "../common/bridge.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Log } from "../lib/log.ts";
+import type { Opener } from "../platform/opener.ts";
 import type { Secrets } from "../platform/secrets.ts";
-import { appOriginFor, ENTRY_PATH, isLoopbackBase, servePageFile } from "./app-origin.ts";
+import { appOriginFor, ENTRY_PATH, isLoopbackBase, siteOrigins } from "./app-origin.ts";
 import { createBrowserTransport } from "./browser-transport.ts";
 import { createCookieStore } from "./cookie-store.ts";
-import { BINDING_NAME, initScript, PUSH_FUNCTION } from "./init-script.ts";
+import { BINDING_NAME, initScript, PUSH_FUNCTION, VIEW_LINK_BINDING } from "./init-script.ts";
+import { installRoutes } from "./routes.ts";
+import { controlWindow, type WindowControl } from "./window.ts";
 
 export const WINDOW_SIZE = { width: 1240, height: 820 };
 const RELAUNCH_LIMIT = 5;
@@ -25,10 +28,15 @@ export interface ShellOptions {
   pageDir: string;
   log: Log;
   secrets: Secrets;
+  opener: Opener;
+  /** Start with the window out of sight ("--hidden"). */
+  hidden: boolean;
   /** Answers one call of the main page's `launcher`. */
   dispatch(envelope: unknown): Promise<unknown>;
   isQuitting(): boolean;
-  /** The main window was closed by the user. */
+  /** The user asked to close the main window; the host decides between hiding and quitting. */
+  onCloseRequested(): void;
+  /** The main window went away all the same (the browser closed it without asking). */
   onWindowClosed(): void;
   /** The browser died too often to start it again. */
   onGiveUp(): void;
@@ -47,6 +55,17 @@ export interface Shell {
   saveCookies(): Promise<void>;
   /** The main page, while there is one (tests drive it). */
   page(): Page | null;
+  window: {
+    show(): Promise<void>;
+    hide(): Promise<void>;
+    minimize(): Promise<void>;
+    toggleMaximize(): Promise<void>;
+    isHidden(): boolean;
+  };
+  /** The embedded site view named "wv-<key>" in the main page. */
+  view(key: unknown): Frame | null;
+  /** Starts the browser again with its window out of sight (after the window was closed anyway). */
+  reopenHidden(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -61,7 +80,8 @@ export function shellName(executable: string): string {
  * The app window starts on an inert document: our page is opened only once the interception that
  * serves it is in place (an --app address given directly would load before it).
  */
-const BLANK_APP = "data:text/html,%3Ctitle%3EZelvra%20Launcher%3C/title%3E%3Cbody%20style=%22background:%2316181b%22%3E";
+const BLANK_APP =
+  "data:text/html,%3Ctitle%3EZelvra%20Launcher%3C/title%3E%3Cbody%20style=%22background:%2316181b%22%3E";
 
 export function browserArgs(base: string, runningAsRoot = false): string[] {
   const args = [
@@ -107,10 +127,15 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
   chmodSync(profile, 0o700);
   const cookies = createCookieStore(opts.userData, opts.secrets);
   const boot: PageBoot = { base: opts.base };
+  const site = siteOrigins(opts.base);
 
   let context: BrowserContext | null = null;
   let main: Page | null = null;
+  let keeper: Page | null = null;
+  let win: WindowControl | null = null;
   let version = "";
+  /** Set while we reload or leave the page ourselves, so its leave prompt is not a close request. */
+  let leaving = false;
   const deaths: number[] = [];
 
   const isEntry = (url: string): boolean => {
@@ -122,7 +147,30 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     }
   };
 
-  const start = async (): Promise<void> => {
+  const current = (): BrowserContext => {
+    if (!context) throw new Error("the browser is not running");
+    return context;
+  };
+
+  const fetchRaw = async (url: string) => {
+    const res = await current().request.get(url, {
+      headers: { Accept: "image/*", "User-Agent": "zelvra-launcher" },
+      failOnStatusCode: false,
+      maxRedirects: 5,
+    });
+    return { status: res.status(), contentType: res.headers()["content-type"] ?? "", body: await res.body() };
+  };
+
+  const selfNavigate = async (go: () => Promise<unknown>) => {
+    leaving = true;
+    try {
+      await go();
+    } finally {
+      leaving = false;
+    }
+  };
+
+  const start = async (hidden: boolean): Promise<void> => {
     const ctx = await chromium.launchPersistentContext(profile, {
       executablePath: opts.executable,
       headless: false,
@@ -136,15 +184,15 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       handleSIGHUP: false,
     });
     version = ctx.browser()?.version() ?? "";
-    await ctx.route(`${appOrigin}/**`, async (route) => {
-      const request = route.request();
-      const answer = await servePageFile(
-        opts.pageDir,
-        request.method(),
-        new URL(request.url()).pathname,
-        opts.base,
-      );
-      await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    await installRoutes(ctx, {
+      appOrigin,
+      base: opts.base,
+      pageDir: opts.pageDir,
+      opener: opts.opener,
+      main: () => main,
+      isOwnPage: (p) => p === keeper,
+      fetchRaw,
     });
     await ctx.exposeBinding(BINDING_NAME, (source, envelope: unknown) => {
       // Only the main frame of the main window showing our entry document may call the host.
@@ -153,18 +201,42 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       }
       return opts.dispatch(envelope);
     });
-    await ctx.addInitScript({ content: initScript(appOrigin, boot) });
+    await ctx.exposeBinding(VIEW_LINK_BINDING, (source, address: unknown) => {
+      const view = source.frame;
+      if (
+        source.page !== main ||
+        view.parentFrame() !== main?.mainFrame() ||
+        !view.name().startsWith("wv-")
+      ) {
+        throw new Error("Atmesta / Refused");
+      }
+      const url = typeof address === "string" && URL.canParse(address) ? new URL(address) : null;
+      if (!url || !site.includes(new URL(view.url()).origin) || !/^https?:$/.test(url.protocol)) return false;
+      void opts.opener.openUrl(url.href);
+      return true;
+    });
+    await ctx.addInitScript({ content: initScript(appOrigin, site, boot) });
     await cookies
       .restore(ctx)
       .catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`));
 
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    await keepAlive(ctx);
+    keeper = await keepAlive(ctx);
     context = ctx;
     main = page;
+    win?.dispose();
+    win = await controlWindow(page);
+    if (hidden) await win.hide();
+
+    page.on("dialog", (dialog) => {
+      if (dialog.type() !== "beforeunload") return void dialog.dismiss().catch(() => {});
+      // The window's close button asks the page first; the host decides between hiding and quitting.
+      if (leaving || opts.isQuitting()) return void dialog.accept().catch(() => {});
+      void dialog.dismiss().catch(() => {});
+      opts.onCloseRequested();
+    });
     page.on("crash", () => {
       opts.log.error("Langas lūžo: crashed (-)");
-      page.reload().catch(() => {});
+      void selfNavigate(() => page.reload()).catch(() => {});
     });
     page.on("close", () => {
       if (main === page) main = null;
@@ -179,7 +251,7 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       main = null;
       if (!opts.isQuitting()) void relaunch();
     });
-    await page.goto(entryUrl);
+    await selfNavigate(() => page.goto(entryUrl));
   };
 
   const relaunch = async (): Promise<void> => {
@@ -194,21 +266,24 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     }
     opts.log.info("Naršyklė paleidžiama iš naujo");
     try {
-      await start();
+      await start(win?.isHidden() ?? false);
     } catch (err) {
       opts.log.error(`Naršyklės paleisti nepavyko: ${(err as Error).message}`);
       opts.onGiveUp();
     }
   };
 
-  await start();
+  await start(opts.hidden);
 
-  const current = (): BrowserContext => {
-    if (!context) throw new Error("the browser is not running");
-    return context;
-  };
   const saveCookies = async () => {
     if (context) await cookies.save(context);
+  };
+  const close = async () => {
+    const ctx = context;
+    context = null;
+    main = null;
+    win?.dispose();
+    await ctx?.close().catch(() => {});
   };
 
   return {
@@ -238,12 +313,25 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     },
     saveCookies,
     page: () => main,
-    async close() {
-      const ctx = context;
-      context = null;
-      main = null;
-      await ctx?.close().catch(() => {});
+    window: {
+      show: async () => win?.show(),
+      hide: async () => win?.hide(),
+      minimize: async () => win?.minimize(),
+      toggleMaximize: async () => win?.toggleMaximize(),
+      isHidden: () => win?.isHidden() ?? false,
     },
+    view(key) {
+      if (typeof key !== "string" || !/^[a-z]+$/.test(key)) return null;
+      return (
+        main?.frames().find((f) => f.parentFrame() === main?.mainFrame() && f.name() === `wv-${key}`) ?? null
+      );
+    },
+    async reopenHidden() {
+      await saveCookies().catch(() => {});
+      await close();
+      await start(true);
+    },
+    close,
   };
 }
 
@@ -251,9 +339,10 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
  * Closing the last window would end the browser, and with it the host's HTTP client. A background
  * window, moved out of sight, keeps it running.
  */
-async function keepAlive(ctx: BrowserContext): Promise<void> {
+async function keepAlive(ctx: BrowserContext): Promise<Page | null> {
   const browser = ctx.browser();
-  if (!browser) return;
+  if (!browser) return null;
+  const opened = ctx.waitForEvent("page", { timeout: 5000 }).catch(() => null);
   const cdp = await browser.newBrowserCDPSession();
   const { targetId } = (await cdp.send("Target.createTarget", {
     url: "about:blank",
@@ -270,4 +359,5 @@ async function keepAlive(ctx: BrowserContext): Promise<void> {
   } catch {
     // a window manager that refuses either leaves the keeper where it is; it still keeps the browser up
   }
+  return opened;
 }

@@ -5,10 +5,14 @@ import { OP_NAMES, type PageBoot, PUSH_NAMES, SEND_ONLY_OPS } from "../common/br
 import { ENTRY_PATH } from "./app-origin.ts";
 
 export const BINDING_NAME = "__zelvraBridge";
+/** The one thing an embedded site view may ask of the host: open a link to another site outside. */
+export const VIEW_LINK_BINDING = "__zelvraViewLink";
 export const PUSH_FUNCTION = "__zelvraPush";
 
 interface InitConfig {
   origin: string;
+  site: readonly string[];
+  viewLink: string;
   entry: string;
   binding: string;
   push: string;
@@ -18,9 +22,34 @@ interface InitConfig {
   boot: PageBoot;
 }
 
-/** Runs in the page; must stay self-contained (it is sent as source text). */
+/** Runs in every document; must stay self-contained (it is sent as source text). */
 function install(cfg: InitConfig): void {
   const w = window as unknown as Record<string, unknown>;
+  // An embedded site view: the page's content policy would silently stop a link to another site,
+  // so such a click goes to the host, which opens it in the system browser.
+  const viewLink = w[cfg.viewLink] as ((url: string) => Promise<unknown>) | undefined;
+  delete w[cfg.viewLink];
+  if (
+    window.top !== window &&
+    window.name.startsWith("wv-") &&
+    cfg.site.includes(location.origin) &&
+    viewLink
+  ) {
+    document.addEventListener(
+      "click",
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
+        if (!anchor || event.defaultPrevented) return;
+        const url = new URL(anchor.href, location.href);
+        if ((url.protocol === "http:" || url.protocol === "https:") && !cfg.site.includes(url.origin)) {
+          event.preventDefault();
+          viewLink(url.href).catch(() => {});
+        }
+      },
+      true,
+    );
+    return;
+  }
   const call = w[cfg.binding] as ((envelope: unknown) => Promise<unknown>) | undefined;
   if (window.top !== window || location.origin !== cfg.origin || location.pathname !== cfg.entry || !call)
     return;
@@ -54,6 +83,11 @@ function install(cfg: InitConfig): void {
     return value;
   };
   Object.defineProperty(window, "launcher", { value: freeze(launcher) });
+  // The window's close button asks the page first; the host then hides the window or quits.
+  addEventListener("beforeunload", (event) => {
+    event.preventDefault();
+    event.returnValue = "";
+  });
   Object.defineProperty(window, "launcherBoot", { value: freeze({ ...cfg.boot }) });
   Object.defineProperty(window, cfg.push, {
     value: (name: string, payload: unknown) => {
@@ -70,9 +104,11 @@ function install(cfg: InitConfig): void {
   });
 }
 
-export function initScript(origin: string, boot: PageBoot): string {
+export function initScript(origin: string, site: readonly string[], boot: PageBoot): string {
   const cfg: InitConfig = {
     origin,
+    site,
+    viewLink: VIEW_LINK_BINDING,
     entry: ENTRY_PATH,
     binding: BINDING_NAME,
     push: PUSH_FUNCTION,

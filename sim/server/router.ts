@@ -24,8 +24,11 @@ export interface RouteContext {
 
 export interface Reply {
   status: number;
+  /** Sent as JSON, unless `raw` is given. */
   body: unknown;
   setCookie?: string;
+  /** A non-JSON answer (a web page, a picture) with its type and headers. */
+  raw?: { type: string; data: string | Buffer; headers?: Record<string, string> };
 }
 
 export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;

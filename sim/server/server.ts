@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
-import { createRouter } from "./router.ts";
+import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
 import { createSimState, findUser, type VersionInfo } from "./state.ts";
@@ -62,7 +62,9 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
     if (match === "METHOD_NOT_ALLOWED") return sendJson(res, 405, { error: "METHOD_NOT_ALLOWED" });
 
     let parsed: unknown;
-    if (body.trim() !== "") {
+    if (headers["content-type"]?.startsWith("application/x-www-form-urlencoded")) {
+      parsed = Object.fromEntries(new URLSearchParams(body));
+    } else if (body.trim() !== "") {
       try {
         parsed = JSON.parse(body);
       } catch {
@@ -85,7 +87,8 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
       session,
       user: session ? findUser(state, session.username) : null,
     });
-    sendJson(res, reply.status, reply.body, reply.setCookie);
+    if (reply.raw) sendRaw(res, reply);
+    else sendJson(res, reply.status, reply.body, reply.setCookie);
   }
 
   /** Answers true when the fault took the answer over. */
@@ -171,6 +174,18 @@ function flattenHeaders(headers: IncomingHttpHeaders): Record<string, string> {
 function sendJson(res: ServerResponse, status: number, body: unknown, setCookie?: string) {
   if (setCookie) res.setHeader("Set-Cookie", setCookie);
   send(res, status, JSON.stringify(body));
+}
+
+function sendRaw(res: ServerResponse, reply: Reply) {
+  const raw = reply.raw as NonNullable<Reply["raw"]>;
+  if (reply.setCookie) res.setHeader("Set-Cookie", reply.setCookie);
+  res.writeHead(reply.status, {
+    ...raw.headers,
+    "Content-Type": raw.type,
+    "Content-Length": Buffer.byteLength(raw.data),
+    "Cache-Control": "no-store",
+  });
+  res.end(raw.data);
 }
 
 function send(res: ServerResponse, status: number, text: string) {

@@ -1,0 +1,152 @@
+// What the browser may load, decided on the host's side of the interception: the page's own files and
+// site pictures on the app origin, the Referer rule of the video service, and where links lead.
+
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { BUILTIN_BASE } from "../common/constants.ts";
+import { SITE_IMAGE_PREFIX } from "../common/site-images.ts";
+import type { Opener } from "../platform/opener.ts";
+import { answerSiteImage, type RawResponse } from "../site-images.ts";
+import { servePageFile, siteOrigins } from "./app-origin.ts";
+
+const VIDEO_HOSTS = ["youtube.com", "youtube-nocookie.com", "googlevideo.com", "ytimg.com"];
+
+export interface RouteDeps {
+  appOrigin: string;
+  base: string;
+  pageDir: string;
+  opener: Opener;
+  /** The main window's page, while there is one. */
+  main(): Page | null;
+  /** Pages of our own that load what they like (the keeper, the hidden video player). */
+  isOwnPage(page: Page): boolean;
+  fetchRaw(url: string): Promise<RawResponse>;
+}
+
+const isWeb = (url: URL) => url.protocol === "http:" || url.protocol === "https:";
+const onHosts = (url: URL, hosts: readonly string[]) =>
+  hosts.some((h) => url.hostname === h || url.hostname.endsWith(`.${h}`));
+
+/** Where a navigation goes: loaded as it is, loaded as an embedded site view, or sent to the system browser. */
+export type NavigationDecision = "load" | "view" | "external";
+
+export function decideNavigation(
+  url: URL,
+  where: "main-frame" | "view" | "own-page" | "pop-up",
+  site: readonly string[],
+): NavigationDecision {
+  if (where === "own-page") return "load";
+  if (where === "view" && site.includes(url.origin)) return "view";
+  return "external";
+}
+
+/** Framing headers the site may send are dropped for documents shown in our embedded views only. */
+export function viewHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const key = name.toLowerCase();
+    if (key === "x-frame-options") continue;
+    if (key === "content-security-policy") {
+      const kept = value
+        .split(";")
+        .filter((d) => !/^\s*frame-ancestors\b/i.test(d))
+        .join(";")
+        .trim();
+      if (kept) out[name] = kept;
+      continue;
+    }
+    out[name] = value;
+  }
+  return out;
+}
+
+export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promise<void> {
+  const site = siteOrigins(deps.base);
+
+  await ctx.route(
+    (url) => isWeb(url) && url.origin !== deps.appOrigin && !onHosts(url, VIDEO_HOSTS),
+    async (route) => {
+      const request = route.request();
+      if (!request.isNavigationRequest()) return route.fallback();
+      const url = new URL(request.url());
+      const frame = request.frame();
+      const page = frame.page();
+      const main = deps.main();
+      const where =
+        page === main
+          ? frame === main?.mainFrame()
+            ? "main-frame"
+            : "view"
+          : deps.isOwnPage(page)
+            ? "own-page"
+            : "pop-up";
+      const decision = decideNavigation(url, where, site);
+      if (decision === "load") return route.fallback();
+      if (decision === "view") return serveView(route);
+      void deps.opener.openUrl(url.href);
+      await route.abort("aborted");
+      if (where === "pop-up") await page.close().catch(() => {});
+    },
+  );
+
+  // The video service's player refuses to play without a Referer.
+  await ctx.route(
+    (url) => isWeb(url) && onHosts(url, VIDEO_HOSTS),
+    (route) => {
+      const headers = route.request().headers();
+      if (headers.referer) return route.fallback();
+      return route.fallback({ headers: { ...headers, referer: `${BUILTIN_BASE}/` } });
+    },
+  );
+
+  await ctx.route(`${deps.appOrigin}/**`, async (route) => {
+    const request = route.request();
+    const path = new URL(request.url()).pathname;
+    const answer = path.startsWith(SITE_IMAGE_PREFIX)
+      ? await answerSiteImage(deps.base, path, deps.fetchRaw)
+      : await servePageFile(deps.pageDir, request.method(), path, deps.base);
+    await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
+  });
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
+
+/**
+ * A redirect is answered as a page that moves on at once: the browser would follow a real one
+ * without asking us, and the next address must pass the navigation check like any other.
+ */
+export function redirectPage(location: string, from: string): string | null {
+  let target: URL;
+  try {
+    target = new URL(location, from);
+  } catch {
+    return null;
+  }
+  if (target.protocol !== "http:" && target.protocol !== "https:") return null;
+  return `<!doctype html><meta http-equiv="refresh" content="0;url=${escapeAttribute(target.href)}">`;
+}
+
+async function serveView(route: Route): Promise<void> {
+  try {
+    const response = await route.fetch({ maxRedirects: 0 });
+    const headers = viewHeaders(response.headers());
+    const location = response.status() >= 300 && response.status() < 400 ? headers.location : undefined;
+    if (location !== undefined) {
+      const body = redirectPage(location, route.request().url());
+      if (body === null) return void (await route.abort("blockedbyresponse"));
+      delete headers.location;
+      await route.fulfill({
+        status: 200,
+        headers: { ...headers, "content-type": "text/html; charset=utf-8" },
+        body,
+      });
+      return;
+    }
+    await route.fulfill({ response, headers });
+  } catch {
+    await route.abort("failed").catch(() => {});
+  }
+}
