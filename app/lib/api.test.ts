@@ -2,8 +2,9 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type SimServer, startSimServer } from "../../sim/server/server.ts";
+import { allowedPath } from "../common/api-path.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
-import { allowedPath, createApi, resolveApiUrl } from "./api.ts";
+import { createApi, resolveApiUrl } from "./api.ts";
 import { createLog } from "./log.ts";
 import { createNodeTransport } from "./node-transport.ts";
 

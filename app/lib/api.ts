@@ -1,6 +1,7 @@
 // The REST client of the community server. `request` always answers an ApiResult; `gate` decides which
 // of the page's requests may pass at all.
 
+import { allowedPath } from "../common/api-path.ts";
 import type { ApiResult, HttpMethod } from "../common/api-result.ts";
 import type { Transport } from "./http-transport.ts";
 import type { Lang } from "./lang.ts";
@@ -30,12 +31,6 @@ export interface Api {
   setLang(lang: () => Lang): void;
   /** Called after every sign-in or sign-out request, whatever its result. */
   onAuthChange(listener: () => void): void;
-}
-
-const ALLOWED = /^\/api\/[A-Za-z0-9_\-/.?=&%]*$/;
-
-export function allowedPath(path: unknown): path is string {
-  return typeof path === "string" && ALLOWED.test(path) && !path.includes("..");
 }
 
 /** The full address of `path`, or null when, once parsed and decoded, it would leave BASE's /api/. */

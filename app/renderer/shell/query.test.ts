@@ -1,9 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
+import { allowedPath as passesGate } from "../../common/api-path.ts";
 import { encodePart } from "./query.ts";
-
-// The host's request gate, as it lets paths through.
-const passesGate = (path: string) => /^\/api\/[A-Za-z0-9_\-/.?=&%]*$/.test(path) && !path.includes("..");
 
 describe("encodePart", () => {
   test.each([
