@@ -109,6 +109,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     else await host?.quit();
   };
   const bridge = createBridge();
+  const desktop = options.platform.desktop((line) => log.warn(line));
   let shell: Shell | null = null;
   if (options.launchShell) {
     try {
@@ -119,6 +120,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
         secrets: options.platform.secrets,
         opener: options.platform.opener,
         runningAsRoot: options.platform.runningAsRoot,
+        hider: desktop.hider,
         hidden,
         dispatch: bridge.dispatch,
         isQuitting: () => quitting,
@@ -132,6 +134,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       });
     } catch (err) {
       log.error(`Langas neatidarytas: ${(err as Error).message}`);
+      desktop.tray.dispose();
       await lock.release();
       throw err;
     }
@@ -157,7 +160,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   });
 
   const tray = createTrayController({
-    tray: options.platform.tray,
+    tray: desktop.tray,
     T: translator(lang),
     live: () => null,
     lights: () => "off",
@@ -166,7 +169,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     open: () => void host?.showWindow(),
     quit: () => void host?.quit(),
   });
-  if (!options.platform.tray.available) log.info("Dėklas nepasiekiamas: uždarytas langas bus sumažintas");
+  if (!desktop.tray.available) log.info("Dėklas nepasiekiamas: uždarytas langas bus sumažintas");
 
   registerCoreHandlers(bridge, {
     settings,
@@ -213,6 +216,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       await runGuarded(log, [
         ["Slapukai", () => transport.saveCookies()],
         ["Langas", () => shell?.close()],
+        ["Dėklas", () => desktop.tray.dispose()],
         ["Užraktas", () => lock.release()],
       ]);
       options.onQuit?.(code);

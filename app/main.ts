@@ -17,7 +17,7 @@ if (!/^https?:\/\/[^/]+/.test(base) || !URL.canParse(base)) {
 }
 const userData = userDataFolder(env, process.platform);
 const here = dirname(fileURLToPath(import.meta.url));
-const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)]);
+const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)], here);
 
 const outcome = await startHost({
   userData,

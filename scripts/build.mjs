@@ -32,6 +32,9 @@ await build({
   logLevel: "warning",
 });
 
+// The Windows desktop helper runs beside the host.
+await cp("app/platform/desktop-helper-win32.ps1", "dist/desktop-helper-win32.ps1");
+
 if (existsSync("app/renderer/main.ts")) {
   await build({
     entryPoints: { main: "app/renderer/main.ts" },

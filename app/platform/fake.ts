@@ -69,12 +69,14 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
   autostartCalls: boolean[];
 } {
   const autostartCalls: boolean[] = [];
+  const tray = createFakeTray();
   return {
     secrets: createFakeSecrets(),
     opener: createFakeOpener(),
     autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
     autostartCalls,
-    tray: createFakeTray(),
+    tray,
+    desktop: () => ({ tray, hider: null }),
     prefersDark: async () => null,
     runningAsRoot: process.getuid?.() === 0,
     facts: {

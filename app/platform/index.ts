@@ -9,13 +9,14 @@ import {
   type StartCommand,
 } from "./autostart.ts";
 import { linuxPrefersDark, win32PrefersDark } from "./color-scheme.ts";
+import { type Desktop, startWin32DesktopHelper } from "./desktop-helper.ts";
 import { lockAddress } from "./instance-lock.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
 import { readSystemFacts, type SystemFacts } from "./system-facts.ts";
-import { noTray, type Tray } from "./tray.ts";
+import { noTray } from "./tray.ts";
 
 export interface Platform {
   secrets: Secrets;
@@ -26,7 +27,8 @@ export interface Platform {
   prefersDark(): Promise<boolean | null>;
   /** The single-instance lock's socket or pipe address for a user-data folder. */
   lockAddress(userData: string): string;
-  tray: Tray;
+  /** Starts the tray (and on Windows the window hider); `warn` hears when it stops working. */
+  desktop(warn: (line: string) => void): Desktop;
   runningAsRoot: boolean;
 }
 
@@ -34,6 +36,8 @@ export function createPlatform(
   env: NodeJS.ProcessEnv,
   userData: string,
   startCommand: StartCommand,
+  /** The folder holding the program's own files (the Windows desktop helper script). */
+  programDir: string,
 ): Platform {
   const facts = readSystemFacts(env);
   const win = process.platform === "win32";
@@ -53,8 +57,11 @@ export function createPlatform(
         tmpDir: tmpdir(),
         uid: process.getuid?.(),
       }),
-    // No tray host of ours runs yet on either system; closing then minimises the window.
-    tray: noTray,
+    // On Linux no tray host of ours runs; closing then minimises the window.
+    desktop: (warn) =>
+      win
+        ? startWin32DesktopHelper(join(programDir, "desktop-helper-win32.ps1"), env, warn)
+        : { tray: noTray, hider: null },
     runningAsRoot: process.getuid?.() === 0,
   };
 }

@@ -7,6 +7,7 @@ import { type BrowserContext, chromium, type Frame, type Page } from "playwright
 import type { PageBoot, PushName } from "../common/bridge.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Log } from "../lib/log.ts";
+import type { WindowHider } from "../platform/desktop-helper.ts";
 import type { Opener } from "../platform/opener.ts";
 import type { Secrets } from "../platform/secrets.ts";
 import { appOriginFor, ENTRY_PATH, isLoopbackBase, siteOrigins } from "./app-origin.ts";
@@ -41,6 +42,8 @@ export interface ShellOptions {
   /** The browser died too often to start it again. */
   onGiveUp(): void;
   runningAsRoot: boolean;
+  /** Truly hides the window where the system needs a helper for that; null: minimise. */
+  hider: WindowHider | null;
 }
 
 export interface Shell {
@@ -224,7 +227,7 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     context = ctx;
     main = page;
     win?.dispose();
-    win = await controlWindow(page);
+    win = await controlWindow(page, opts.hider);
     if (hidden) await win.hide();
 
     page.on("dialog", (dialog) => {

@@ -2,6 +2,8 @@
 // and the minimum size the browser itself cannot enforce.
 
 import type { CDPSession, Page } from "playwright-core";
+import { PRODUCT_NAME } from "../common/constants.ts";
+import type { WindowHider } from "../platform/desktop-helper.ts";
 
 export const MIN_SIZE = { width: 1080, height: 720 };
 const MIN_SIZE_CHECK_MS = 1000;
@@ -19,7 +21,7 @@ export interface WindowControl {
   minimize(): Promise<void>;
   /** Maximises, or restores when maximised. */
   toggleMaximize(): Promise<void>;
-  /** Out of the user's way while the program keeps running (minimised: the browser has no hidden app window). */
+  /** Out of the user's way while the program keeps running: hidden through the system's hider, else minimised. */
   hide(): Promise<void>;
   /** Restores when minimised or hidden, shows and focuses. */
   show(): Promise<void>;
@@ -35,7 +37,7 @@ export function enforcedSize(bounds: Bounds): { width: number; height: number } 
   return { width: Math.max(bounds.width, MIN_SIZE.width), height: Math.max(bounds.height, MIN_SIZE.height) };
 }
 
-export async function controlWindow(page: Page): Promise<WindowControl> {
+export async function controlWindow(page: Page, hider: WindowHider | null): Promise<WindowControl> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
   const get = async () =>
@@ -63,10 +65,11 @@ export async function controlWindow(page: Page): Promise<WindowControl> {
     },
     async hide() {
       hidden = true;
-      await set({ windowState: "minimized" });
+      if (!hider?.hide(PRODUCT_NAME)) await set({ windowState: "minimized" });
     },
     async show() {
       hidden = false;
+      hider?.show(PRODUCT_NAME);
       const { windowState } = await get();
       if (windowState === "minimized") await set({ windowState: "normal" });
       await page.bringToFront();
