@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
 import { type Host, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
@@ -30,6 +31,33 @@ export interface Launched {
 
 export async function startSim(): Promise<SimServer> {
   return startSimServer();
+}
+
+/** One simulator and one launcher shared by the tests of a file: started before them, stopped after. */
+export function launcherPerFile(): { readonly sim: SimServer; readonly app: Launched } {
+  let sim: SimServer | undefined;
+  let app: Launched | undefined;
+  beforeAll(async () => {
+    sim = await startSim();
+    app = await launch(sim);
+  });
+  afterAll(async () => {
+    await app?.stop();
+    await sim?.close();
+    if (app) removeFolder(app.userData);
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the launcher of this file is not started yet");
+    return value;
+  };
+  return {
+    get sim() {
+      return started(sim);
+    },
+    get app() {
+      return started(app);
+    },
+  };
 }
 
 export function tempUserData(): string {

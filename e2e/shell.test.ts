@@ -1,48 +1,37 @@
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { SimServer } from "../sim/server/server.ts";
+import { describe, expect, it } from "vitest";
 import {
   browserPid,
   type Launched,
   launch,
+  launcherPerFile,
   removeFolder,
-  startSim,
   tempUserData,
   waitForLauncher,
 } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
-beforeAll(async () => {
-  sim = await startSim();
-  app = await launch(sim);
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
+const shared = launcherPerFile();
 
 describe("page and bridge", () => {
   it("boots from the app origin with our page", async () => {
-    const url = new URL(app.page().url());
+    const url = new URL(shared.app.page().url());
     expect(url.pathname).toBe("/index.html");
-    expect(url.origin).toBe(app.host.shell?.appOrigin);
-    expect(url.origin).not.toBe(new URL(sim.url).origin);
-    expect(await app.page().evaluate(() => document.querySelector("script")?.getAttribute("src"))).toMatch(
-      /main\.js$/,
-    );
+    expect(url.origin).toBe(shared.app.host.shell?.appOrigin);
+    expect(url.origin).not.toBe(new URL(shared.sim.url).origin);
     expect(
-      await app
+      await shared.app.page().evaluate(() => document.querySelector("script")?.getAttribute("src")),
+    ).toMatch(/main\.js$/);
+    expect(
+      await shared.app
         .page()
         .evaluate(() => (window as unknown as { launcherBoot: { base: string } }).launcherBoot.base),
-    ).toBe(sim.url);
+    ).toBe(shared.sim.url);
   });
 
   it("answers settings and API calls through launcher", async () => {
-    const view = await app.call((l) => l.settings.get());
+    const view = await shared.app.call((l) => l.settings.get());
     expect(view).toMatchObject({
       theme: "dark",
       version: "1.0.0",
@@ -50,17 +39,20 @@ describe("page and bridge", () => {
       rpcAvailable: false,
     });
     expect(typeof view.systemDark).toBe("boolean");
-    sim.clearRequests();
-    const health = await app.call((l) => l.api.get("/api/health"));
+    shared.sim.clearRequests();
+    const health = await shared.app.call((l) => l.api.get("/api/health"));
     expect(health).toMatchObject({ ok: true, status: 200 });
-    expect(sim.requests[0]?.headers).toMatchObject({ "x-lang": "lt", "user-agent": "zelvra-launcher/1.0.0" });
-    const refused = await app.call((l) => l.api.get("/api/%2e%2e/secret"));
+    expect(shared.sim.requests[0]?.headers).toMatchObject({
+      "x-lang": "lt",
+      "user-agent": "zelvra-launcher/1.0.0",
+    });
+    const refused = await shared.app.call((l) => l.api.get("/api/%2e%2e/secret"));
     expect(refused).toMatchObject({ ok: false, error: "BAD_PATH" });
-    expect(sim.requests).toHaveLength(1);
+    expect(shared.sim.requests).toHaveLength(1);
   });
 
   it("rejects an operation that is not there yet, and a throwing handler", async () => {
-    const error = await app.call((l) =>
+    const error = await shared.app.call((l) =>
       l.lfs.find().then(
         () => "answered",
         (e: Error) => e.message,
@@ -70,27 +62,29 @@ describe("page and bridge", () => {
   });
 
   it("writes page messages and a settings patch", async () => {
-    const saved = await app.call((l) => l.settings.set({ theme: "light", bogus: 1 } as never));
+    const saved = await shared.app.call((l) => l.settings.set({ theme: "light", bogus: 1 } as never));
     expect(saved).toMatchObject({ theme: "light", resolvedLanguage: "lt" });
     expect(saved).not.toHaveProperty("bogus");
-    expect(await app.call((l) => l.log("warn", "iš puslapio"))).toBe(true);
-    expect(readFileSync(join(app.userData, "launcher.log"), "utf8")).toContain("[WARN] [UI] iš puslapio");
-    const tail = await app.call((l) => l.logTail());
+    expect(await shared.app.call((l) => l.log("warn", "iš puslapio"))).toBe(true);
+    expect(readFileSync(join(shared.app.userData, "launcher.log"), "utf8")).toContain(
+      "[WARN] [UI] iš puslapio",
+    );
+    const tail = await shared.app.call((l) => l.logTail());
     expect(tail.log).toContain("[UI] iš puslapio");
-    expect(await app.call((l) => l.openLog())).toBe(true);
-    expect(app.platform.opener.opened).toContain(`open ${join(app.userData, "launcher.log")}`);
+    expect(await shared.app.call((l) => l.openLog())).toBe(true);
+    expect(shared.app.platform.opener.opened).toContain(`open ${join(shared.app.userData, "launcher.log")}`);
   });
 
   it("refuses calls from any frame but the main one", async () => {
-    const page = app.page();
+    const page = shared.app.page();
     await page.evaluate(async (site) => {
       const frame = document.createElement("iframe");
       frame.src = `${site}/api/health`;
       const loaded = new Promise((done) => frame.addEventListener("load", done));
       document.body.append(frame);
       await loaded;
-    }, sim.url);
-    const siteFrame = page.frames().find((f) => f.url().startsWith(sim.url));
+    }, shared.sim.url);
+    const siteFrame = page.frames().find((f) => f.url().startsWith(shared.sim.url));
     expect(siteFrame).toBeDefined();
     // The raw binding is present in every frame; the host must refuse it outside the main one.
     const inside = await siteFrame?.evaluate(() => {
@@ -111,7 +105,7 @@ describe("page and bridge", () => {
   });
 
   it("blocks the page's own connections by its content policy", async () => {
-    const outcome = await app.page().evaluate(async (site) => {
+    const outcome = await shared.app.page().evaluate(async (site) => {
       const violations: string[] = [];
       document.addEventListener("securitypolicyviolation", (e) => violations.push(e.effectiveDirective));
       const fetched = await fetch(`${site}/api/health`).then(
@@ -120,7 +114,7 @@ describe("page and bridge", () => {
       );
       await new Promise((r) => setTimeout(r, 100));
       return { fetched, violations };
-    }, sim.url);
+    }, shared.sim.url);
     expect(outcome).toEqual({ fetched: "blocked", violations: ["connect-src"] });
   });
 });
@@ -128,7 +122,7 @@ describe("page and bridge", () => {
 describe("cookies and restarts", () => {
   it("keeps a sign-in across a restart", async () => {
     const userData = tempUserData();
-    let first: Launched | undefined = await launch(sim, userData);
+    let first: Launched | undefined = await launch(shared.sim, userData);
     try {
       const login = await first.call((l) =>
         l.api.post("/api/auth/login", { licname: "Greta", password: "demo123" }),
@@ -148,7 +142,7 @@ describe("cookies and restarts", () => {
       await first.stop();
       first = undefined;
       if (pid) expect(() => process.kill(pid, 0)).toThrow();
-      const second = await launch(sim, userData);
+      const second = await launch(shared.sim, userData);
       try {
         expect(await second.call((l) => l.api.get("/api/launcher/me"))).toMatchObject({
           ok: true,
@@ -164,15 +158,15 @@ describe("cookies and restarts", () => {
   });
 
   it("starts the browser again when it is killed, and the bridge answers again", async () => {
-    const pid = browserPid(app.userData);
+    const pid = browserPid(shared.app.userData);
     expect(pid).toBeGreaterThan(0);
     process.kill(pid as number, "SIGKILL");
-    for (let i = 0; i < 100 && browserPid(app.userData) === pid; i++)
+    for (let i = 0; i < 100 && browserPid(shared.app.userData) === pid; i++)
       await new Promise((r) => setTimeout(r, 100));
     await new Promise((r) => setTimeout(r, 500));
-    await waitForLauncher(app.page, 30_000);
-    expect(await app.call((l) => l.settings.get())).toMatchObject({ theme: "light" });
-    expect(readFileSync(join(app.userData, "launcher.log"), "utf8")).toContain(
+    await waitForLauncher(shared.app.page, 30_000);
+    expect(await shared.app.call((l) => l.settings.get())).toMatchObject({ theme: "light" });
+    expect(readFileSync(join(shared.app.userData, "launcher.log"), "utf8")).toContain(
       "Naršyklė paleidžiama iš naujo",
     );
   });
@@ -181,7 +175,7 @@ describe("cookies and restarts", () => {
 describe("command line", () => {
   it("a second launcher exits with code 0 and the first logs the show request", async () => {
     const userData = tempUserData();
-    const env = { ...process.env, ZELVRA_USER_DATA: userData, ZELVRA_BASE_URL: sim.url };
+    const env = { ...process.env, ZELVRA_USER_DATA: userData, ZELVRA_BASE_URL: shared.sim.url };
     const main = resolve("dist/host.js");
     const first = spawn(process.execPath, [main], { env, stdio: "ignore" });
     const logText = () => {
@@ -216,7 +210,7 @@ describe("command line", () => {
       ...process.env,
       ZELVRA_BROWSER: "/nonexistent/chrome",
       ZELVRA_USER_DATA: userData,
-      ZELVRA_BASE_URL: sim.url,
+      ZELVRA_BASE_URL: shared.sim.url,
     };
     let stderr = "";
     const child = spawn(process.execPath, [resolve("dist/host.js")], {

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, removeFolder, startSim } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { type Launched, launch, launcherPerFile, removeFolder } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
-beforeAll(async () => {
-  sim = await startSim();
-  app = await launch(sim);
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
+const shared = launcherPerFile();
 
 const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
   for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
@@ -45,20 +34,20 @@ async function addView(launched: Launched, key: string, src: string) {
 
 describe("closing the window", () => {
   it("hides to the tray while minimizeToTray is on, and the tray's Open shows it again", async () => {
-    await pressClose(app);
-    expect(await until(() => app.host.shell?.window.isHidden() === true)).toBe(true);
-    expect(await app.call((l) => l.settings.get().then((s) => s.minimizeToTray))).toBe(true);
-    app.platform.tray.click("open");
-    expect(await until(() => app.host.shell?.window.isHidden() === false)).toBe(true);
-    await app.call((l) => l.win.close());
-    expect(await until(() => app.host.shell?.window.isHidden() === true)).toBe(true);
-    await app.host.showWindow();
-    expect(app.host.shell?.window.isHidden()).toBe(false);
-    expect(app.quits).toEqual([]);
+    await pressClose(shared.app);
+    expect(await until(() => shared.app.host.shell?.window.isHidden() === true)).toBe(true);
+    expect(await shared.app.call((l) => l.settings.get().then((s) => s.minimizeToTray))).toBe(true);
+    shared.app.platform.tray.click("open");
+    expect(await until(() => shared.app.host.shell?.window.isHidden() === false)).toBe(true);
+    await shared.app.call((l) => l.win.close());
+    expect(await until(() => shared.app.host.shell?.window.isHidden() === true)).toBe(true);
+    await shared.app.host.showWindow();
+    expect(shared.app.host.shell?.window.isHidden()).toBe(false);
+    expect(shared.app.quits).toEqual([]);
   });
 
   it("quits when minimizeToTray is off", async () => {
-    const other = await launch(sim);
+    const other = await launch(shared.sim);
     try {
       await other.call((l) => l.settings.set({ minimizeToTray: false }));
       await pressClose(other);
@@ -71,7 +60,7 @@ describe("closing the window", () => {
   });
 
   it("starts out of sight with --hidden and keeps answering", async () => {
-    const hidden = await launch(sim, undefined, ["--hidden"]);
+    const hidden = await launch(shared.sim, undefined, ["--hidden"]);
     try {
       expect(hidden.host.shell?.window.isHidden()).toBe(true);
       expect(await hidden.call((l) => l.api.get("/api/health").then((r) => r.ok))).toBe(true);
@@ -82,7 +71,7 @@ describe("closing the window", () => {
   });
 
   it("offers the tray menu with its tooltip", () => {
-    expect(app.platform.tray.view).toEqual({
+    expect(shared.app.platform.tray.view).toEqual({
       tooltip: "Zelvra Launcher",
       items: [
         { id: "play", label: "Žaisti", enabled: true },
@@ -102,7 +91,7 @@ describe("site pictures", () => {
     ["/lfsimg/secret/car.png", 404, undefined],
     ["/lfsimg/uploads/%252e%252e/api/health", 404, undefined],
   ])("%s → %i", async (path, status, type) => {
-    const answer = await app.page().evaluate(
+    const answer = await shared.app.page().evaluate(
       (src) =>
         new Promise<{ loaded: boolean; width: number }>((done) => {
           const img = new Image();
@@ -114,53 +103,53 @@ describe("site pictures", () => {
     );
     expect(answer.loaded).toBe(status === 200);
     if (status === 200) expect(answer.width).toBe(64);
-    const response = await app
+    const response = await shared.app
       .page()
-      .request.get(`${app.host.shell?.appOrigin}${path}`)
+      .request.get(`${shared.app.host.shell?.appOrigin}${path}`)
       .catch(() => null);
     // The request API does not pass through the page's interception; the page's own load is what counts,
     // so read the status the way the page would see it.
     expect(response === null || response.status() !== 0).toBe(true);
-    const seen = await app.page().evaluate(async (src) => {
+    const seen = await shared.app.page().evaluate(async (src) => {
       const entries = performance.getEntriesByName(
         new URL(src, location.href).href,
       ) as PerformanceResourceTiming[];
       return entries.at(-1)?.responseStatus ?? -1;
     }, path);
     expect(seen).toBe(status);
-    if (type) expect(sim.requests.some((r) => r.path === "/uploads/car.png")).toBe(true);
+    if (type) expect(shared.sim.requests.some((r) => r.path === "/uploads/car.png")).toBe(true);
   });
 });
 
 describe("links", () => {
   it("opens allowed addresses in the system browser and nothing else", async () => {
-    app.platform.opener.opened.length = 0;
-    await app.call((l) => l.openExternal("https://www.lfs.net/"));
-    await app.call((l) => l.openExternal("https://lfs.net.evil.example/"));
-    await app.call((l) => l.openExternal("http://zelvra.lt/"));
-    expect(app.platform.opener.opened).toEqual(["url https://www.lfs.net/"]);
+    shared.app.platform.opener.opened.length = 0;
+    await shared.app.call((l) => l.openExternal("https://www.lfs.net/"));
+    await shared.app.call((l) => l.openExternal("https://lfs.net.evil.example/"));
+    await shared.app.call((l) => l.openExternal("http://zelvra.lt/"));
+    expect(shared.app.platform.opener.opened).toEqual(["url https://www.lfs.net/"]);
   });
 });
 
 describe("embedded site views", () => {
   it("share the sign-in with the REST client both ways", async () => {
-    await app.call((l) => l.api.post("/api/auth/logout"));
-    const view = await addView(app, "website", `${sim.url}/`);
+    await shared.app.call((l) => l.api.post("/api/auth/logout"));
+    const view = await addView(shared.app, "website", `${shared.sim.url}/`);
     expect(await view.locator("#who").textContent()).toBe("Neprisijungęs");
 
     // Signed in inside the view: the REST client sees it.
-    await view.goto(`${sim.url}/login`);
+    await view.goto(`${shared.sim.url}/login`);
     await view.locator("input[name=licname]").fill("Tomas_LT");
     await view.locator("input[name=password]").fill("demo123");
     await Promise.all([view.waitForNavigation(), view.locator("button").click()]);
     expect(await view.locator("#who").textContent()).toBe("Prisijungęs: Tomas_LT");
-    expect(await app.call((l) => l.api.get("/api/launcher/me").then((r) => r.data))).toMatchObject({
+    expect(await shared.app.call((l) => l.api.get("/api/launcher/me").then((r) => r.data))).toMatchObject({
       username: "Tomas_LT",
     });
 
     // Signed in through the REST client: the view shows it.
-    await app.call((l) => l.api.post("/api/auth/login", { licname: "Greta", password: "demo123" }));
-    expect(await app.call((l) => l.view.reload("website"))).toBe(true);
+    await shared.app.call((l) => l.api.post("/api/auth/login", { licname: "Greta", password: "demo123" }));
+    expect(await shared.app.call((l) => l.view.reload("website"))).toBe(true);
     expect(
       await until(
         async () =>
@@ -170,21 +159,27 @@ describe("embedded site views", () => {
             .catch(() => "")) === "Prisijungęs: Greta",
       ),
     ).toBe(true);
-    expect(await app.call((l) => l.view.address("website"))).toBe(`${sim.url}/`);
+    expect(await shared.app.call((l) => l.view.address("website"))).toBe(`${shared.sim.url}/`);
   });
 
   it("sends links to other sites to the system browser and stays where it was", async () => {
-    const view = app.page().frame({ name: "wv-website" }) ?? (await addView(app, "website", `${sim.url}/`));
-    app.platform.opener.opened.length = 0;
+    const view =
+      shared.app.page().frame({ name: "wv-website" }) ??
+      (await addView(shared.app, "website", `${shared.sim.url}/`));
+    shared.app.platform.opener.opened.length = 0;
     await view.locator("#ext").click();
-    expect(await until(() => app.platform.opener.opened.includes("url https://example.com/kita"))).toBe(true);
+    expect(
+      await until(() => shared.app.platform.opener.opened.includes("url https://example.com/kita")),
+    ).toBe(true);
     await new Promise((r) => setTimeout(r, 300));
-    expect(view.url()).toBe(`${sim.url}/`);
+    expect(view.url()).toBe(`${shared.sim.url}/`);
     expect(await view.locator("#who").count()).toBe(1);
   });
 
   it("cannot reach the host", async () => {
-    const view = app.page().frame({ name: "wv-website" }) ?? (await addView(app, "website", `${sim.url}/`));
+    const view =
+      shared.app.page().frame({ name: "wv-website" }) ??
+      (await addView(shared.app, "website", `${shared.sim.url}/`));
     expect(await view.evaluate(() => "launcher" in window)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createLiveWorld, type LivePlayer } from "./live-world.ts";
+import type { LivePlayer } from "../../app/common/server-records.ts";
+import { createLiveWorld } from "./live-world.ts";
 import { CRUISE_BOUNDS, HAPPY_HOUR } from "./seed.ts";
 
 const T0 = Date.UTC(2026, 11, 31, 18, 0, 0);

@@ -1,5 +1,6 @@
 // The cruise server's live state. It moves on each time it is read, by the time since the last read, so
 // the demo looks alive without timers that would outlive the server.
+import type { LivePlayer, LiveSnapshot as SharedSnapshot } from "../../app/common/server-records.ts";
 import {
   CHAT_CHATTER,
   type ChatLine,
@@ -14,27 +15,8 @@ import {
   type SeedPlayer,
 } from "./seed.ts";
 
-export interface LivePlayer {
-  username: string;
-  pname: string;
-  car: string;
-  duty: string;
-  spectating: boolean;
-  x: number;
-  y: number;
-  speed: number;
-}
-
-export interface LiveSnapshot {
-  server: {
-    online: boolean;
-    players: LivePlayer[];
-    playerCount: number;
-    maxPlayers: number;
-    track: string;
-    restartAt: number;
-    happyHour: { active: boolean; endsAt: number; multiplier: number };
-  };
+/** The live answer, with the simulator's own chat lines and places. */
+export interface LiveSnapshot extends Omit<SharedSnapshot, "chat" | "locations" | "suggestedBounds"> {
   chat: ChatLine[];
   locations: readonly Place[];
   suggestedBounds: typeof CRUISE_BOUNDS;

@@ -1,6 +1,8 @@
 // The community as the simulator starts it: accounts, the cruise server's players and places, chat and the
 // update feed. Every seeded account signs in with DEMO_PASSWORD.
 
+import type { LivePlayer } from "../../app/common/server-records.ts";
+
 export const DEMO_PASSWORD = "demo123";
 
 export interface Roles {
@@ -106,17 +108,7 @@ export const SEED_USERS: readonly SimUser[] = [
   },
 ];
 
-export interface SeedPlayer {
-  username: string;
-  /** The game name with LFS colour codes. */
-  pname: string;
-  car: string;
-  duty: string;
-  spectating: boolean;
-  x: number;
-  y: number;
-  /** km/h */
-  speed: number;
+export interface SeedPlayer extends LivePlayer {
   /** Direction of travel in radians. */
   heading: number;
 }
