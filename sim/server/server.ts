@@ -5,6 +5,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
+import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import { createSimState, findUser, type VersionInfo } from "./state.ts";
 
 export interface RecordedRequest {
@@ -34,6 +35,10 @@ export interface SimServer {
   clearRequests(): void;
   setLiveOnline(online: boolean): void;
   setVersionInfo(info: Partial<VersionInfo>): void;
+  /** A player's GPS destination (null: none). */
+  setGpsTarget(username: string, target: SimGpsTarget | null): void;
+  /** A track side's map calibration (null removes it). */
+  setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
   close(): Promise<void>;
 }
 
@@ -140,6 +145,8 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         setVersionInfo(info) {
           Object.assign(state.version, info);
         },
+        setGpsTarget: (username, target) => state.maps.setTarget(username, target),
+        setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
         close() {
           closed ??= new Promise<void>((done, fail) => {
             closing.abort();

@@ -2,6 +2,7 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
+import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 
@@ -18,6 +19,7 @@ export interface SimState {
   logins: LoginGuard;
   live: LiveWorld;
   version: VersionInfo;
+  maps: MapWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -27,6 +29,7 @@ export function createSimState(now: number): SimState {
     logins: createLoginGuard(),
     live: createLiveWorld(now),
     version: { version: APP_VERSION, min: "", public: true },
+    maps: createMapWorld(),
   };
 }
 

@@ -2,8 +2,9 @@
 import type { RouteTable } from "../router.ts";
 import { authRoutes } from "./auth.ts";
 import { healthRoutes } from "./health.ts";
+import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
-export const ROUTE_TABLES: RouteTable[] = [healthRoutes, authRoutes, liveRoutes, updateRoutes, siteRoutes];
+export const ROUTE_TABLES: RouteTable[] = [healthRoutes, authRoutes, liveRoutes, updateRoutes, siteRoutes, launcherToolsRoutes];

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SEED_TARGET } from "./map-world.ts";
+import { CRUISE_TRACK, DEMO_PASSWORD } from "./seed.ts";
+import { type SimServer, startSimServer } from "./server.ts";
+
+let sim: SimServer;
+beforeEach(async () => {
+  sim = await startSimServer();
+});
+afterEach(() => sim.close());
+
+async function signIn(licname: string): Promise<string> {
+  const res = await fetch(`${sim.url}/api/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ licname, password: DEMO_PASSWORD }),
+  });
+  return res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
+}
+
+const call = async (path: string, cookie: string, body?: unknown) => {
+  const res = await fetch(sim.url + path, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { Cookie: cookie, "Content-Type": "application/json" },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+};
+
+describe("the Tools endpoints of the simulator", () => {
+  it("answers the player's destination with the calibrations of the asked track only", async () => {
+    const cookie = await signIn("Tomas_LT");
+    const here = await call(`/api/launcher/gps?track=${CRUISE_TRACK.toLowerCase()}`, cookie);
+    expect(here.body.target).toEqual(SEED_TARGET);
+    expect(Object.keys(here.body.cal as object).sort()).toEqual(["left", "right"]);
+    expect((await call("/api/launcher/gps?track=BL1", cookie)).body.cal).toEqual({});
+    sim.setGpsTarget("Tomas_LT", null);
+    expect((await call("/api/launcher/gps?track=SO1X", cookie)).body.target).toBeNull();
+    expect((await call("/api/launcher/gps?track=SO1X", "")).status).toBe(401);
+  });
+
+  it.each([
+    [{ pct: 45.3, car: "XRT", plid: 2 }, 200],
+    [{ pct: "45", car: "XRT", plid: 2 }, 400],
+    [{ pct: 150, car: "XRT", plid: 2 }, 400],
+    [{ pct: 10, car: "TOOLONG", plid: 2 }, 400],
+  ])("fuel report %j answers %i", async (body, status) => {
+    expect((await call("/api/launcher/lfsfuel", await signIn("Greta"), body)).status).toBe(status);
+  });
+
+  it("gives the places to top staff only", async () => {
+    const staff = await call("/api/launcher/mapcal/places?track=SO1X", await signIn("Rokas"));
+    expect((staff.body.places as unknown[]).length).toBeGreaterThan(5);
+    const player = await call("/api/launcher/mapcal/places?track=SO1X", await signIn("Tomas_LT"));
+    expect(player.status).toBe(403);
+  });
+});
