@@ -142,7 +142,8 @@ describe("ensureOutGauge", () => {
   });
 
   it("keeps a file with bare line feeds on line feeds where it replaces lines", () => {
-    const text = "Show Map 1\nOutGauge Mode 0\nOutGauge Delay 5\nOutGauge IP 10.0.0.1\nOutGauge Port 1\nX 1\n";
+    const text =
+      "Show Map 1\nOutGauge Mode 0\nOutGauge Delay 5\nOutGauge IP 10.0.0.1\nOutGauge Port 1\nX 1\n";
     const { exe, file } = gameWith(text);
     ensureOutGauge(exe, createMemoryLog());
     expect(readFileSync(file, "latin1")).toBe(

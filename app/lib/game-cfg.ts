@@ -68,8 +68,7 @@ function cfgNumber(text: string, key: string): number | null {
 function sizeOf(text: string, key: string, above: number): [number, number] | null {
   const parts = (cfgValue(text, key) ?? "").split(/\s+/).map(Number);
   const [w, h] = [parts[2] ?? Number.NaN, parts[3] ?? Number.NaN];
-  if (parts.length < 4 || !Number.isFinite(w) || !Number.isFinite(h) || w <= above || h <= above)
-    return null;
+  if (parts.length < 4 || !Number.isFinite(w) || !Number.isFinite(h) || w <= above || h <= above) return null;
   return [w, h];
 }
 
@@ -125,7 +124,8 @@ export function setCfgLine(text: string, key: string, value: string): string {
   return `${text.trimEnd()}\r\n${line}\r\n`;
 }
 
-export type OutGaugePlan = { kind: "foreign"; port: number } | { kind: "write"; text: string } | { kind: "same" };
+export type OutGaugePlan =
+  { kind: "foreign"; port: number } | { kind: "write"; text: string } | { kind: "same" };
 
 /** What the OutGauge lines of `text` need: left alone for another program, rewritten, or nothing. */
 export function planOutGauge(text: string): OutGaugePlan {

@@ -192,7 +192,8 @@ describe("worldToScreen", () => {
 
   it("an offset set on a 16:9 screen moves the dot as many pixels on a 21:9 one of the same height", () => {
     const cal = { ...LINE, off: { L: 10, ar: 1.778 } };
-    const shift = (view: ScreenView) => worldToScreen(cal, 100, 100, view).px - worldToScreen(LINE, 100, 100, view).px;
+    const shift = (view: ScreenView) =>
+      worldToScreen(cal, 100, 100, view).px - worldToScreen(LINE, 100, 100, view).px;
     expect(shift(LEFT)).toBeCloseTo(96.012, 6);
     expect(shift({ W: 2520, H: 1080, side: "right" })).toBeCloseTo(96.012, 6);
   });

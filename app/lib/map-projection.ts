@@ -140,8 +140,8 @@ const fits = new WeakMap<MapCalibration, Partial<Record<MapSide, UniformFit | nu
 
 function fitOf(cal: MapCalibration, side: MapSide): UniformFit | null {
   if ((cal.pts?.length ?? 0) < 2) return null;
-  let bySide = fits.get(cal);
-  if (!bySide) fits.set(cal, (bySide = {}));
+  const bySide = fits.get(cal) ?? {};
+  fits.set(cal, bySide);
   if (!(side in bySide)) bySide[side] = fitUniform(cal.pts ?? [], side);
   return bySide[side] ?? null;
 }

@@ -92,7 +92,11 @@ describe("the OutGauge listener", () => {
   it("hands over samples from the game's datagrams and ignores the rest", async () => {
     const port = await freePort();
     const samples: FuelSample[] = [];
-    const listener = createOutGaugeListener({ log: createMemoryLog(), port, onSample: (s) => samples.push(s) });
+    const listener = createOutGaugeListener({
+      log: createMemoryLog(),
+      port,
+      onSample: (s) => samples.push(s),
+    });
     listener.start();
     listener.start(); // a second start keeps the one socket
     cleanups.push(() => listener.stop());
@@ -110,7 +114,11 @@ describe("the OutGauge listener", () => {
   it("receives the simulator's stream", async () => {
     const port = await freePort();
     const samples: FuelSample[] = [];
-    const listener = createOutGaugeListener({ log: createMemoryLog(), port, onSample: (s) => samples.push(s) });
+    const listener = createOutGaugeListener({
+      log: createMemoryLog(),
+      port,
+      onSample: (s) => samples.push(s),
+    });
     listener.start();
     cleanups.push(() => listener.stop());
     const sender = startOutGaugeSender({ port, intervalMs: 10, fuel: 0.42, car: "FBM", plid: 2 });

@@ -2,10 +2,10 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
-import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import { createSimState, findUser, type VersionInfo } from "./state.ts";
 
 export interface RecordedRequest {

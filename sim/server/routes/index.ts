@@ -7,4 +7,11 @@ import { liveRoutes } from "./live.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
-export const ROUTE_TABLES: RouteTable[] = [healthRoutes, authRoutes, liveRoutes, updateRoutes, siteRoutes, launcherToolsRoutes];
+export const ROUTE_TABLES: RouteTable[] = [
+  healthRoutes,
+  authRoutes,
+  liveRoutes,
+  updateRoutes,
+  siteRoutes,
+  launcherToolsRoutes,
+];

@@ -2,7 +2,8 @@
 // and the track's known places for the staff who calibrate maps.
 import { fail, ok, type RouteTable } from "../router.ts";
 
-const isStaff = (roles: { top: boolean; owner: boolean; head: boolean }) => roles.top || roles.owner || roles.head;
+const isStaff = (roles: { top: boolean; owner: boolean; head: boolean }) =>
+  roles.top || roles.owner || roles.head;
 
 export const launcherToolsRoutes: RouteTable = {
   "GET /api/launcher/gps": ({ user, query, state }) => {
