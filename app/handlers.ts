@@ -10,6 +10,7 @@ import * as lfs from "./lib/lfs.ts";
 import { type Log, writePageMessage } from "./lib/log.ts";
 import type { SettingsStore } from "./lib/settings.ts";
 import { openDiscord, openExternal } from "./links.ts";
+import { type Notices, pageNotice } from "./notices.ts";
 import type { Opener } from "./platform/opener.ts";
 import type { Shell } from "./shell/browser.ts";
 
@@ -120,4 +121,14 @@ export function registerWindowHandlers(bridge: Bridge, deps: WindowHandlerDeps):
 
   bridge.handle("openExternal", (address) => openExternal(opener, address));
   bridge.handle("openDiscord", (address) => openDiscord(opener, address));
+}
+
+/** The page's notices: never forced, echoed unless it says `game: false`; and the local history. */
+export function registerNoticeHandlers(bridge: Bridge, notices: Notices): void {
+  bridge.handle("notify", (title, body, options) => {
+    const notice = pageNotice(title, body, options);
+    notices.notify(notice.title, notice.body, undefined, false, notice.options);
+    return true;
+  });
+  bridge.handle("notifHistory", () => notices.history());
 }

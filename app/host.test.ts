@@ -14,8 +14,12 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 const tempDir = useTempDirs();
 
-async function start(userData: string, env: NodeJS.ProcessEnv = {}): Promise<Host> {
-  const outcome = await startHost({ userData, base: sim.url, argv: [], env, platform: createFakePlatform() });
+async function start(
+  userData: string,
+  env: NodeJS.ProcessEnv = {},
+  platform = createFakePlatform(),
+): Promise<Host> {
+  const outcome = await startHost({ userData, base: sim.url, argv: [], env, platform });
   if (outcome.kind !== "started") throw new Error("expected to start");
   return outcome.host;
 }
@@ -67,7 +71,8 @@ describe("start-up", () => {
       language: "en",
       toolsMapRoute: false,
     });
-    expect(sim.requests[0]?.headers).toMatchObject({
+    // The live poll of the start runs beside it, so pick the request out by its path.
+    expect(sim.requests.find((r) => r.path === "/api/health")?.headers).toMatchObject({
       "x-lang": "en",
       "user-agent": "zelvra-launcher/1.0.0",
       "x-device": expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -102,6 +107,59 @@ describe("start-up", () => {
     await first.quit();
     expect(second.kind).toBe("second-instance");
     expect(shown).toBe(1);
+  });
+});
+
+const until = async (check: () => boolean, ms = 3000) => {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 20))) {
+    if (check()) return true;
+  }
+  return false;
+};
+
+describe("server watch", () => {
+  it("polls at start for the tray, and a happy hour that starts between polls raises its notice", async () => {
+    sim.setHappyHour(null);
+    const dir = tempDir();
+    const platform = createFakePlatform();
+    const host = await start(dir, {}, platform);
+    try {
+      expect(await until(() => host.watch.lastLive() !== null)).toBe(true);
+      expect(platform.tray.view?.tooltip).toMatch(/^Zelvra \| Cruise – \d+\/40$/);
+      expect(platform.notifier.shown).toEqual([]);
+      sim.setHappyHour({ endsAt: Date.now() + 45 * 60_000 });
+      await host.watch.poll();
+      expect(platform.notifier.shown).toEqual([
+        { title: "Happy Hour prasidėjo!", body: expect.stringMatching(/^Cruise #1 · 45 min · \d+ žaidėjų$/) },
+      ]);
+      const history = JSON.parse(readFileSync(join(dir, "notifications.json"), "utf8"));
+      expect(history).toEqual([expect.objectContaining({ title: "Happy Hour prasidėjo!" })]);
+      sim.setLiveOnline(false);
+      await host.watch.poll();
+      expect(platform.tray.view?.tooltip).toBe("Zelvra | Cruise – offline");
+      expect(platform.notifier.shown.at(-1)?.title).toBe("Serveris persikrauna");
+    } finally {
+      sim.setLiveOnline(true);
+      await host.quit();
+    }
+  });
+
+  it("refreshes the roles 300 ms after a sign-in and clears them after a sign-out", async () => {
+    const host = await start(tempDir());
+    try {
+      const cars: string[] = [];
+      host.watch.onPlayer((update) => cars.push(update.car));
+      await host.api.gate("POST", "/api/auth/login", { licname: "Greta", password: "demo123" });
+      expect(host.watch.me()).toBeNull();
+      expect(await until(() => host.watch.me() !== null)).toBe(true);
+      expect(host.watch.me()).toMatchObject({ username: "Greta", officer: true });
+      expect(cars.at(-1)).toBe("FZ5");
+      await host.api.gate("POST", "/api/auth/logout", {});
+      expect(await until(() => host.watch.me() === null)).toBe(true);
+      expect(cars.at(-1)).toBe("");
+    } finally {
+      await host.quit();
+    }
   });
 });
 

@@ -4,7 +4,7 @@
 import { mkdirSync } from "node:fs";
 import { type Bridge, createBridge } from "./bridge.ts";
 import { APP_VERSION } from "./common/constants.ts";
-import { registerCoreHandlers, registerWindowHandlers } from "./handlers.ts";
+import { registerCoreHandlers, registerNoticeHandlers, registerWindowHandlers } from "./handlers.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
 import type { Transport } from "./lib/http-transport.ts";
@@ -13,8 +13,11 @@ import * as lfs from "./lib/lfs.ts";
 import { createLog, errorText, type Log } from "./lib/log.ts";
 import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
+import { createNoticeHistory } from "./notice-history.ts";
+import { createNotices, type Notify } from "./notices.ts";
 import type { Platform } from "./platform/index.ts";
 import { claimInstanceLock } from "./platform/instance-lock.ts";
+import { createServerWatch, LIVE_POLL_MS, type ServerWatch } from "./server-watch.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
 import { createTrayController } from "./tray.ts";
 
@@ -50,7 +53,11 @@ export interface Host {
   readonly started: number;
   readonly hidden: boolean;
   isQuitting(): boolean;
-  /** Runs after every sign-in or sign-out (roles and presence refresh hook in here). */
+  /** Raises a notice: game echo, local history, desktop notification. */
+  notify: Notify;
+  /** The live poll, the last good snapshot and the host's copy of the signed-in user's roles. */
+  watch: ServerWatch;
+  /** Runs after every sign-in or sign-out, once the roles are refreshed. */
   afterAuth(listener: () => void): void;
   /** A later start asked us to show the window. */
   onShowRequest(listener: () => void): void;
@@ -151,18 +158,42 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   api.setLang(lang);
   writeStartLines(log, settings, options, shell);
 
+  // Until the game process watch is in, the game counts as not running.
+  const gameRunning = (): boolean => false;
+  const T = translator(lang);
+  const notices = createNotices({
+    history: createNoticeHistory({ folder: options.userData, log }),
+    api,
+    settings,
+    notifier: desktop.notifier,
+    gameRunning,
+    showWindow: () => host?.showWindow(),
+    push: (entry) => shell?.push("onNotif", entry),
+  });
+  if (!desktop.notifier.available) log.info("Darbalaukio pranešimai nepasiekiami: rodomi tik launcheryje");
+  const watch = createServerWatch({
+    api,
+    settings,
+    T,
+    notify: (notice) => notices.notify(notice.title, notice.body, undefined, false, { game: notice.game }),
+    rebuildTray: () => tray.rebuild(),
+    refreshPresence: () => {},
+  });
+
   const authListeners: Array<() => void> = [];
   api.onAuthChange(() => {
     transport.saveCookies().catch(() => {});
     setTimeout(() => {
-      for (const listener of authListeners) listener();
+      void watch.refreshRoles().then(() => {
+        for (const listener of authListeners) listener();
+      });
     }, AUTH_FOLLOW_UP_MS).unref();
   });
 
   const tray = createTrayController({
     tray: desktop.tray,
-    T: translator(lang),
-    live: () => null,
+    T,
+    live: () => watch.lastLive()?.server ?? null,
     lights: () => "off",
     // The game launch answers once the game locator is in; until then the item says so in the log.
     play: () => log.info("Žaidimo paleidimas iš dėklo dar nepasiekiamas"),
@@ -182,7 +213,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     os: `${facts.osName} ${facts.release} ${facts.arch}`,
     systemDark: async () => (await options.platform.prefersDark()) ?? (await shell?.prefersDark()) ?? false,
     rpcAvailable: () => false,
-    lfsRunning: () => false,
+    lfsRunning: gameRunning,
     afterSettingsWrite: async (patch) => {
       if ("startWithWindows" in patch) {
         await options.platform.autostart.set(patch.startWithWindows === true).catch((err: Error) => {
@@ -192,9 +223,14 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       tray.rebuild();
     },
   });
+  registerNoticeHandlers(bridge, notices);
   registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
   bridge.open();
   tray.rebuild();
+
+  void watch.poll();
+  const liveTimer = setInterval(() => void watch.poll(), LIVE_POLL_MS);
+  liveTimer.unref();
 
   host = {
     log,
@@ -203,17 +239,21 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     bridge,
     shell,
     lang,
-    T: translator(lang),
+    T,
     started,
     hidden,
     isQuitting: () => quitting,
+    notify: notices.notify,
+    watch,
     afterAuth: (listener) => authListeners.push(listener),
     onShowRequest: (listener) => showListeners.push(listener),
     showWindow: async () => shell?.window.show(),
     async quit(code = 0) {
       if (quitting) return;
       quitting = true;
+      clearInterval(liveTimer);
       await runGuarded(log, [
+        ["Pranešimai", () => desktop.notifier.dispose()],
         ["Slapukai", () => transport.saveCookies()],
         ["Langas", () => shell?.close()],
         ["Dėklas", () => desktop.tray.dispose()],

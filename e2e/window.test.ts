@@ -70,9 +70,10 @@ describe("closing the window", () => {
     }
   });
 
-  it("offers the tray menu with its tooltip", () => {
+  it("offers the tray menu with its tooltip, which shows the players once the live poll answered", async () => {
+    expect(await until(() => shared.app.host.watch.lastLive() !== null)).toBe(true);
     expect(shared.app.platform.tray.view).toEqual({
-      tooltip: "Zelvra Launcher",
+      tooltip: `Zelvra | Cruise – ${shared.app.host.watch.lastLive()?.server.playerCount}/40`,
       items: [
         { id: "play", label: "Žaisti", enabled: true },
         { id: "open", label: "Atidaryti launcherį", enabled: true },

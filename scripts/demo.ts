@@ -9,6 +9,15 @@ const sim = await startSimServer({ port: Number(process.env.ZELVRA_SIM_PORT) || 
 const userData = resolve(process.env.ZELVRA_USER_DATA || ".demo-data");
 process.stdout.write(`Community server simulator: ${sim.url}\nUser data: ${userData}\n`);
 
+// A Happy Hour begins a little after the launcher is up, so its notice shows on the desktop, in the
+// launcher's history and (while the game runs) in the game's chat.
+const HAPPY_HOUR_AFTER_MS = 45_000;
+sim.setHappyHour(null);
+setTimeout(() => {
+  sim.setHappyHour({ endsAt: Date.now() + 30 * 60_000 });
+  process.stdout.write("Simulator: Happy Hour started (the launcher notices it at its next live poll)\n");
+}, HAPPY_HOUR_AFTER_MS).unref();
+
 const launcher = spawn(process.execPath, [resolve("dist/host.js"), ...process.argv.slice(2)], {
   stdio: "inherit",
   env: { ...process.env, ZELVRA_BASE_URL: sim.url, ZELVRA_USER_DATA: userData },

@@ -1,5 +1,5 @@
-# The launcher's small Windows helper: the tray icon with its menu, and hiding or showing the main
-# window, which the browser cannot do itself. Commands arrive as JSON lines on standard input;
+# The launcher's small Windows helper: the tray icon with its menu, its balloon notices, and hiding or
+# showing the main window, which the browser cannot do itself. Commands arrive as JSON lines on standard input;
 # clicks leave as JSON lines on standard output. The helper ends when its input closes.
 $ErrorActionPreference = 'Stop'
 Add-Type -AssemblyName System.Windows.Forms, System.Drawing
@@ -22,6 +22,11 @@ else { $icon.Icon = [System.Drawing.SystemIcons]::Application }
 
 function Say($record) { [Console]::Out.WriteLine(($record | ConvertTo-Json -Compress)); [Console]::Out.Flush() }
 $icon.add_MouseClick({ param($s, $e) if ($e.Button -eq [System.Windows.Forms.MouseButtons]::Left) { Say @{ click = 'icon' } } })
+# One balloon shows at a time, so a click belongs to the last one shown.
+$script:notice = 0
+$icon.add_BalloonTipClicked({ Say @{ notice = $script:notice } })
+
+function Cut([string]$text, [int]$max) { if ($text.Length -gt $max) { $text.Substring(0, $max) } else { $text } }
 
 function Apply($msg) {
   switch ($msg.cmd) {
@@ -37,6 +42,14 @@ function Apply($msg) {
         $entry.add_Click({ Say @{ click = $id } }.GetNewClosure())
       }
       $icon.Visible = $true
+    }
+    'notify' {
+      $script:notice = [int]$msg.id
+      $title = Cut ([string]$msg.title) 63
+      $body = Cut ([string]$msg.body) 255
+      if ($body -eq '') { $body = ' ' }
+      $icon.Visible = $true
+      $icon.ShowBalloonTip(8000, $title, $body, [System.Windows.Forms.ToolTipIcon]::None)
     }
     'hide' {
       $hwnd = [ZelvraWindow]::FindWindow($null, [string]$msg.title)

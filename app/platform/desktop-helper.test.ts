@@ -26,6 +26,9 @@ describe("helper messages", () => {
     ['{"click":"icon"}', { click: "icon" }],
     ['{"click":"format-disk"}', null],
     ['{"click":7}', null],
+    ['{"notice":3}', { notice: 3 }],
+    ['{"notice":"3"}', null],
+    ['{"notice":1.5}', null],
     ["not json", null],
     ["null", null],
     ['"click"', null],
@@ -71,6 +74,26 @@ describe("desktop helper connection", () => {
     expect(warnings).toEqual([
       "Darbalaukio pagalbininkas baigėsi (kodas 1): dėklo nebėra, langas bus sumažinamas",
     ]);
+  });
+
+  it("shows each notice as a balloon and runs the handler of the one clicked, once", async () => {
+    const { child, written, say } = fakeChild();
+    const desktop = connectDesktopHelper(child, () => {});
+    const clicked: string[] = [];
+    desktop.notifier.show({ title: "Happy Hour started!", body: "Cruise #1" }, () => clicked.push("first"));
+    desktop.notifier.show({ title: "Server is back", body: "You can play." }, () => clicked.push("second"));
+    say('{"notice":2}');
+    say('{"notice":2}');
+    say('{"notice":1}');
+    say('{"notice":99}');
+    await tick();
+    expect(written).toEqual([
+      { cmd: "notify", id: 1, title: "Happy Hour started!", body: "Cruise #1" },
+      { cmd: "notify", id: 2, title: "Server is back", body: "You can play." },
+    ]);
+    expect(clicked).toEqual(["second", "first"]);
+    child.emit("exit", 0, null);
+    expect(desktop.notifier.available).toBe(false);
   });
 
   it("closes the helper's input on dispose, which ends it", () => {

@@ -1,10 +1,11 @@
-// Talks to the small native desktop helper (the tray icon with its menu, and truly hiding or showing
-// the main window): JSON lines to its standard input, clicks back as JSON lines on its output. When
+// Talks to the small native desktop helper (the tray icon with its menu, its balloon notices, and
+// truly hiding or showing the main window): JSON lines to its standard input, clicks back as JSON lines on its output. When
 // the helper is gone there is no tray any more and the window falls back to being minimised.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { TrayItem } from "../tray-model.ts";
+import { createClickBook, type Notifier } from "./notifier.ts";
 import type { Tray, TrayView } from "./tray.ts";
 
 /** Hides the main window from the screen and the task bar, and brings it back, by its title. */
@@ -14,9 +15,10 @@ export interface WindowHider {
   show(title: string): void;
 }
 
-/** The desktop's tray and, where the system needs a helper for it, the window hider. */
+/** The desktop's tray, its notifications and, where the system needs a helper for it, the window hider. */
 export interface Desktop {
   tray: Tray;
+  notifier: Notifier;
   hider: WindowHider | null;
 }
 
@@ -24,7 +26,7 @@ type Click = TrayItem["id"] | "icon";
 const CLICKS = new Set<string>(["play", "open", "lights", "quit", "icon"]);
 
 /** What the helper wrote, or null for a line that is not one of its messages. */
-export function helperMessage(line: string): { ready: true } | { click: Click } | null {
+export function helperMessage(line: string): { ready: true } | { click: Click } | { notice: number } | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(line);
@@ -35,12 +37,15 @@ export function helperMessage(line: string): { ready: true } | { click: Click } 
   const record = parsed as Record<string, unknown>;
   if (record.ready === true) return { ready: true };
   if (typeof record.click === "string" && CLICKS.has(record.click)) return { click: record.click as Click };
+  if (Number.isSafeInteger(record.notice)) return { notice: record.notice as number };
   return null;
 }
 
 export function connectDesktopHelper(child: ChildProcess, warn: (line: string) => void): Desktop {
   let alive = true;
   let onClick: ((id: Click) => void) | null = null;
+  const notices = createClickBook();
+  let lastNotice = 0;
   const send = (command: Record<string, unknown>): boolean => {
     if (alive) child.stdin?.write(`${JSON.stringify(command)}\n`);
     return alive;
@@ -57,6 +62,7 @@ export function connectDesktopHelper(child: ChildProcess, warn: (line: string) =
     createInterface({ input: child.stdout }).on("line", (line) => {
       const message = helperMessage(line);
       if (message && "click" in message) onClick?.(message.click);
+      else if (message && "notice" in message) notices.click(message.notice);
     });
   }
 
@@ -73,8 +79,20 @@ export function connectDesktopHelper(child: ChildProcess, warn: (line: string) =
       child.stdin?.end();
     },
   };
+  const notifier: Notifier = {
+    get available() {
+      return alive;
+    },
+    show({ title, body }, handler) {
+      lastNotice += 1;
+      notices.add(lastNotice, handler);
+      send({ cmd: "notify", id: lastNotice, title, body });
+    },
+    dispose() {},
+  };
   return {
     tray,
+    notifier,
     hider: {
       hide: (title) => send({ cmd: "hide", title }),
       show: (title) => void send({ cmd: "show", title }),

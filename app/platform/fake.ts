@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import type { TrayItem } from "../tray-model.ts";
 import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
+import type { DesktopNotice, Notifier } from "./notifier.ts";
 import type { Opener } from "./opener.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
@@ -61,22 +62,45 @@ export function createFakeTray(): Tray & { view: TrayView | null; click(id: Tray
   return tray;
 }
 
+/** Keeps every notice it was asked to show, and lets a test click one. */
+export function createFakeNotifier(available = true): Notifier & {
+  available: boolean;
+  shown: DesktopNotice[];
+  click(index: number): void;
+} {
+  const handlers: Array<() => void> = [];
+  const notifier = {
+    available,
+    shown: [] as DesktopNotice[],
+    show(notice: DesktopNotice, onClick: () => void) {
+      notifier.shown.push({ ...notice });
+      handlers.push(onClick);
+    },
+    click: (index: number) => handlers[index]?.(),
+    dispose() {},
+  };
+  return notifier;
+}
+
 /** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
 export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
   opener: ReturnType<typeof createFakeOpener>;
   tray: ReturnType<typeof createFakeTray>;
+  notifier: ReturnType<typeof createFakeNotifier>;
   autostartCalls: boolean[];
 } {
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
+  const notifier = createFakeNotifier();
   return {
     secrets: createFakeSecrets(),
     opener: createFakeOpener(),
     autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
     autostartCalls,
     tray,
-    desktop: () => ({ tray, hider: null }),
+    notifier,
+    desktop: () => ({ tray, notifier, hider: null }),
     prefersDark: async () => null,
     runningAsRoot: process.getuid?.() === 0,
     facts: {

@@ -11,6 +11,7 @@ import {
 import { linuxPrefersDark, win32PrefersDark } from "./color-scheme.ts";
 import { type Desktop, startWin32DesktopHelper } from "./desktop-helper.ts";
 import { lockAddress } from "./instance-lock.ts";
+import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
@@ -27,7 +28,7 @@ export interface Platform {
   prefersDark(): Promise<boolean | null>;
   /** The single-instance lock's socket or pipe address for a user-data folder. */
   lockAddress(userData: string): string;
-  /** Starts the tray (and on Windows the window hider); `warn` hears when it stops working. */
+  /** Starts the tray and notifications (and on Windows the window hider); `warn` hears when they stop working. */
   desktop(warn: (line: string) => void): Desktop;
   runningAsRoot: boolean;
 }
@@ -61,7 +62,15 @@ export function createPlatform(
     desktop: (warn) =>
       win
         ? startWin32DesktopHelper(join(programDir, "desktop-helper-win32.ps1"), env, warn)
-        : { tray: noTray, hider: null },
+        : {
+            tray: noTray,
+            hider: null,
+            notifier: createLinuxNotifier({
+              env,
+              icon: join(programDir, "renderer", "img", "icon.svg"),
+              warn,
+            }),
+          },
     runningAsRoot: process.getuid?.() === 0,
   };
 }

@@ -85,4 +85,24 @@ describe("live world", () => {
     expect(back.players).toEqual(before.players);
     expect(back.playerCount).toBe(before.players.length);
   });
+
+  it("starts and ends a Happy Hour and announces a restart on command", () => {
+    const world = createLiveWorld(T0);
+    world.setHappyHour(null);
+    expect(world.snapshot(T0 + 1000).server.happyHour).toEqual({ active: false, endsAt: 0, multiplier: 1 });
+    world.setHappyHour({ endsAt: T0 + 60_000, multiplier: 3 });
+    world.setRestartAt(T0 + 300_000);
+    expect(world.snapshot(T0 + 2000).server).toMatchObject({
+      happyHour: { active: true, endsAt: T0 + 60_000, multiplier: 3 },
+      restartAt: T0 + 300_000,
+    });
+    expect(world.snapshot(T0 + 60_000).server.happyHour.active).toBe(false);
+  });
+
+  it("knows who is on the server, without letter case, and nobody while it is down", () => {
+    const world = createLiveWorld(T0);
+    expect([world.hasPlayer("tomas_lt"), world.hasPlayer("Ieva_V")]).toEqual([true, false]);
+    world.setOnline(false);
+    expect(world.hasPlayer("Tomas_LT")).toBe(false);
+  });
 });

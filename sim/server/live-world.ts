@@ -25,6 +25,12 @@ export interface LiveSnapshot extends Omit<SharedSnapshot, "chat" | "locations" 
 export interface LiveWorld {
   snapshot(now: number): LiveSnapshot;
   setOnline(online: boolean): void;
+  /** A Happy Hour from now until `endsAt` (ms); null ends the current one. */
+  setHappyHour(happy: { endsAt: number; multiplier: number } | null): void;
+  /** The announced restart time in ms; 0 when none is planned. */
+  setRestartAt(at: number): void;
+  /** Whether the user drives or watches on the server right now (names compared without case). */
+  hasPlayer(username: string): boolean;
 }
 
 const CHAT_EVERY_MS = 25_000;
@@ -37,7 +43,8 @@ const MAX_KMH = 110;
 export function createLiveWorld(start: number, random: () => number = seededRandom(20261231)): LiveWorld {
   const players: SeedPlayer[] = SEED_PLAYERS.map((p) => ({ ...p }));
   const chat: ChatLine[] = SEED_CHAT.map(({ ageMs, ...line }) => ({ ...line, time: start - ageMs }));
-  const happyHourEnds = start + HAPPY_HOUR.lastsMs;
+  let happyHour = { endsAt: start + HAPPY_HOUR.lastsMs, multiplier: HAPPY_HOUR.multiplier };
+  let restartAt = 0;
   let online = true;
   let lastStep = start;
   let nextChatAt = start + CHAT_EVERY_MS;
@@ -61,7 +68,7 @@ export function createLiveWorld(start: number, random: () => number = seededRand
       if (online) step(now);
       else lastStep = now;
       const shown: LivePlayer[] = online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
-      const happy = online && now < happyHourEnds;
+      const happy = online && now < happyHour.endsAt;
       return {
         server: {
           online,
@@ -69,9 +76,9 @@ export function createLiveWorld(start: number, random: () => number = seededRand
           playerCount: shown.length,
           maxPlayers: CRUISE_MAX_PLAYERS,
           track: CRUISE_TRACK,
-          restartAt: 0,
+          restartAt,
           happyHour: happy
-            ? { active: true, endsAt: happyHourEnds, multiplier: HAPPY_HOUR.multiplier }
+            ? { active: true, endsAt: happyHour.endsAt, multiplier: happyHour.multiplier }
             : { active: false, endsAt: 0, multiplier: 1 },
         },
         chat: [...chat],
@@ -81,6 +88,16 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     },
     setOnline(value) {
       online = value;
+    },
+    setHappyHour(happy) {
+      happyHour = happy ? { ...happy } : { endsAt: 0, multiplier: 1 };
+    },
+    setRestartAt(at) {
+      restartAt = at;
+    },
+    hasPlayer(username) {
+      const wanted = username.toLowerCase();
+      return online && players.some((p) => p.username.toLowerCase() === wanted);
     },
   };
 }

@@ -6,7 +6,7 @@ import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
-import { createSimState, findUser, type VersionInfo } from "./state.ts";
+import { createSimState, findUser, type GameNotice, type VersionInfo } from "./state.ts";
 
 export interface RecordedRequest {
   method: string;
@@ -34,6 +34,12 @@ export interface SimServer {
   fault(path: string, fault: Fault | null): void;
   clearRequests(): void;
   setLiveOnline(online: boolean): void;
+  /** A Happy Hour from now until `endsAt` (ms), `multiplier` 2 unless given; null ends it. */
+  setHappyHour(happy: { endsAt: number; multiplier?: number } | null): void;
+  /** The announced restart time (ms); 0 for none. */
+  setRestartAt(at: number): void;
+  /** The notices echoed into the game's chat, in order. */
+  gameNotices: readonly GameNotice[];
   setVersionInfo(info: Partial<VersionInfo>): void;
   /** A player's GPS destination (null: none). */
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
@@ -142,6 +148,13 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         setLiveOnline(online) {
           state.live.setOnline(online);
         },
+        setHappyHour(happy) {
+          state.live.setHappyHour(happy ? { endsAt: happy.endsAt, multiplier: happy.multiplier ?? 2 } : null);
+        },
+        setRestartAt(at) {
+          state.live.setRestartAt(at);
+        },
+        gameNotices: state.gameNotices,
         setVersionInfo(info) {
           Object.assign(state.version, info);
         },

@@ -13,6 +13,15 @@ export interface VersionInfo {
   public: boolean;
 }
 
+/** A notice the launcher echoed into the game's chat; `delivered` while the player was on the server. */
+export interface GameNotice {
+  username: string;
+  title: string;
+  body: string;
+  at: number;
+  delivered: boolean;
+}
+
 export interface SimState {
   users: SimUser[];
   sessions: SessionStore;
@@ -20,6 +29,7 @@ export interface SimState {
   live: LiveWorld;
   version: VersionInfo;
   maps: MapWorld;
+  gameNotices: GameNotice[];
 }
 
 export function createSimState(now: number): SimState {
@@ -30,6 +40,7 @@ export function createSimState(now: number): SimState {
     live: createLiveWorld(now),
     version: { version: APP_VERSION, min: "", public: true },
     maps: createMapWorld(),
+    gameNotices: [],
   };
 }
 

@@ -1,6 +1,7 @@
 // Every route table the simulator serves; a new feature adds its module here.
 import type { RouteTable } from "../router.ts";
 import { authRoutes } from "./auth.ts";
+import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
@@ -12,6 +13,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   authRoutes,
   liveRoutes,
   updateRoutes,
+  gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
 ];

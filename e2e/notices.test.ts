@@ -1,0 +1,61 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { NoticeEntry } from "../app/common/records.ts";
+import { launcherPerFile } from "./harness.ts";
+
+const shared = launcherPerFile();
+beforeAll(async () => {
+  // The seeded Happy Hour is over, after the start's own poll, before the tests start one.
+  for (let i = 0; i < 100 && !shared.app.host.watch.lastLive(); i++)
+    await new Promise((r) => setTimeout(r, 50));
+  shared.sim.setHappyHour(null);
+  await shared.app.host.watch.poll();
+  await shared.app.page().evaluate(() => {
+    const w = window as unknown as {
+      seen: NoticeEntry[];
+      launcher: { onNotif(cb: (e: NoticeEntry) => void): void };
+    };
+    w.seen = [];
+    w.launcher.onNotif((entry) => w.seen.push(entry));
+  });
+});
+
+const seen = () => shared.app.page().evaluate(() => (window as unknown as { seen: NoticeEntry[] }).seen);
+const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
+    if (await check()) return true;
+  }
+  return false;
+};
+
+describe("notices end to end", () => {
+  it("a happy hour on the server raises the notice, records it and pushes it to the page", async () => {
+    expect(await until(() => shared.app.host.watch.lastLive() !== null)).toBe(true);
+    shared.sim.setHappyHour({ endsAt: Date.now() + 30 * 60_000 });
+    await shared.app.host.watch.poll();
+    expect(await until(async () => (await seen()).length === 1)).toBe(true);
+    const [entry] = await seen();
+    expect(entry?.title).toBe("Happy Hour prasidėjo!");
+    expect(entry?.body).toMatch(/^Cruise #1 · 30 min · \d+ žaidėjų$/);
+    expect(await shared.app.call((l) => l.notifHistory())).toEqual([entry]);
+    expect(shared.app.platform.notifier.shown).toEqual([{ title: entry?.title, body: entry?.body }]);
+  });
+
+  it("the page's notices are recorded and shown, and an empty one goes nowhere", async () => {
+    await shared.app.call((l) => l.notify("Nauja žinutė", "Greta: labas", { game: false }));
+    await shared.app.call((l) => l.notify("", ""));
+    expect(await until(async () => (await seen()).length === 2)).toBe(true);
+    const history = await shared.app.call((l) => l.notifHistory());
+    expect(history.map((e) => e.title)).toEqual(["Nauja žinutė", "Happy Hour prasidėjo!"]);
+    expect(shared.app.platform.notifier.shown.map((n) => n.title)).toEqual([
+      "Happy Hour prasidėjo!",
+      "Nauja žinutė",
+    ]);
+  });
+
+  it("a click on the desktop notice brings the hidden window back", async () => {
+    await shared.app.call((l) => l.win.close());
+    expect(await until(() => shared.app.host.shell?.window.isHidden() === true)).toBe(true);
+    shared.app.platform.notifier.click(0);
+    expect(await until(() => shared.app.host.shell?.window.isHidden() === false)).toBe(true);
+  });
+});
