@@ -1,7 +1,15 @@
 // A fake `launcher` for page tests, and a fresh page state per test.
 
 import type { ApiResult } from "../../common/api-result.ts";
-import { type BridgeOps, type Launcher, OP_NAMES, type OpName } from "../../common/bridge.ts";
+import {
+  type BridgeOps,
+  type BridgePushes,
+  type Launcher,
+  OP_NAMES,
+  type OpName,
+  PUSH_NAMES,
+  type PushName,
+} from "../../common/bridge.ts";
 import { TMAP } from "../shell/i18n.ts";
 import { createState, state } from "../shell/state.ts";
 
@@ -17,6 +25,10 @@ export interface FakeLauncher {
   on<K extends OpName>(op: K, answer: Answer<K>): void;
   /** The arguments of each call of one operation. */
   argsOf(op: OpName): unknown[][];
+  /** Delivers a push from the host to every subscriber. */
+  push<P extends PushName>(name: P, payload: BridgePushes[P]): void;
+  /** How many callbacks subscribed to a push. */
+  subscribers(name: PushName): number;
 }
 
 export function fakeLauncher(): FakeLauncher {
@@ -39,6 +51,11 @@ export function fakeLauncher(): FakeLauncher {
       (root[name] as Record<string, unknown>)[member] = fn;
     }
   }
+  const listeners = new Map<PushName, Array<(payload: unknown) => void>>();
+  for (const name of PUSH_NAMES) {
+    listeners.set(name, []);
+    root[name] = (callback: (payload: unknown) => void) => listeners.get(name)?.push(callback);
+  }
   return {
     launcher: root as unknown as Launcher,
     calls,
@@ -48,6 +65,10 @@ export function fakeLauncher(): FakeLauncher {
     argsOf(op) {
       return calls.filter((c) => c.op === op).map((c) => c.args);
     },
+    push(name, payload) {
+      for (const callback of listeners.get(name) ?? []) callback(payload);
+    },
+    subscribers: (name) => listeners.get(name)?.length ?? 0,
   };
 }
 
