@@ -4,9 +4,11 @@
 import { mkdirSync } from "node:fs";
 import { type Bridge, createBridge } from "./bridge.ts";
 import { APP_VERSION } from "./common/constants.ts";
+import { createGameLinks, type GameLinks } from "./game-links.ts";
 import { registerCoreHandlers, registerNoticeHandlers, registerWindowHandlers } from "./handlers.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
+import { ensureOutGauge } from "./lib/game-cfg.ts";
 import type { Transport } from "./lib/http-transport.ts";
 import { type Lang, langOf, translator } from "./lib/lang.ts";
 import * as lfs from "./lib/lfs.ts";
@@ -17,6 +19,7 @@ import { createNoticeHistory } from "./notice-history.ts";
 import { createNotices, type Notify } from "./notices.ts";
 import type { Platform } from "./platform/index.ts";
 import { claimInstanceLock } from "./platform/instance-lock.ts";
+import { createProcessWatch, type GameWatch } from "./process-watch.ts";
 import { createServerWatch, LIVE_POLL_MS, type ServerWatch } from "./server-watch.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
 import { createTrayController } from "./tray.ts";
@@ -48,6 +51,10 @@ export interface Host {
   api: Api;
   bridge: Bridge;
   shell: Shell | null;
+  /** Whether the game runs, and each change. */
+  game: GameWatch;
+  /** Where Lights, Tools and the replay marks plug into the game's start and stop. */
+  gameLinks: GameLinks;
   lang(): Lang;
   T(lt: string, en: string): string;
   readonly started: number;
@@ -158,8 +165,16 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   api.setLang(lang);
   writeStartLines(log, settings, options, shell);
 
-  // Until the game process watch is in, the game counts as not running.
-  const gameRunning = (): boolean => false;
+  const gameLinks = createGameLinks();
+  const processWatch = createProcessWatch({
+    taskList: options.platform.taskList,
+    settings,
+    links: gameLinks,
+    log,
+    ensureOutGauge: (exe) => ensureOutGauge(exe, log),
+  });
+  processWatch.onChange((state) => shell?.push("onLfsProc", state));
+  const gameRunning = (): boolean => processWatch.running();
   const T = translator(lang);
   const notices = createNotices({
     history: createNoticeHistory({ folder: options.userData, log }),
@@ -225,9 +240,11 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   });
   registerNoticeHandlers(bridge, notices);
   registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
+  bridge.handle("lfsProc", () => processWatch.state());
   bridge.open();
   tray.rebuild();
 
+  processWatch.start();
   void watch.poll();
   const liveTimer = setInterval(() => void watch.poll(), LIVE_POLL_MS);
   liveTimer.unref();
@@ -238,6 +255,8 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     api,
     bridge,
     shell,
+    game: processWatch,
+    gameLinks,
     lang,
     T,
     started,
@@ -252,6 +271,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       if (quitting) return;
       quitting = true;
       clearInterval(liveTimer);
+      processWatch.stop();
       await runGuarded(log, [
         ["Pranešimai", () => desktop.notifier.dispose()],
         ["Slapukai", () => transport.saveCookies()],

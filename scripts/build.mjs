@@ -32,6 +32,19 @@ await build({
   logLevel: "warning",
 });
 
+// The game simulator: one CommonJS script that a game folder's "LFS.exe" is made of.
+await build({
+  entryPoints: { "sim-game": "sim/game/main.ts" },
+  outExtension: { ".js": ".cjs" },
+  outdir: "dist",
+  bundle: true,
+  platform: "node",
+  format: "cjs",
+  target: "node20",
+  banner: { js: "#!/usr/bin/env node" },
+  logLevel: "warning",
+});
+
 // The Windows desktop helper runs beside the host.
 await cp("app/platform/desktop-helper-win32.ps1", "dist/desktop-helper-win32.ps1");
 

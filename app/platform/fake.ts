@@ -1,7 +1,10 @@
 // Recording stand-ins for the system adapters, for tests and for machines without the real facility.
 
+import { EventEmitter } from "node:events";
 import { tmpdir } from "node:os";
 import type { TrayItem } from "../tray-model.ts";
+import type { FileDialog, FileDialogAnswer, FileDialogRequest } from "./file-dialog.ts";
+import type { GameChild, GameStarter, TaskList } from "./game-process.ts";
 import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
 import type { DesktopNotice, Notifier } from "./notifier.ts";
@@ -82,6 +85,73 @@ export function createFakeNotifier(available = true): Notifier & {
   return notifier;
 }
 
+export interface FakeGameChild extends GameChild {
+  readonly pid: number;
+  /** Ends the fake game as the system would report it. */
+  exit(code: number | null, signal?: NodeJS.Signals | null): void;
+  /** Reports a start failure, as the system does after `start` returned. */
+  fail(err: NodeJS.ErrnoException): void;
+}
+
+/** Records every start; `refuse` makes the next starts throw as a system that cannot run the file. */
+export function createFakeGameStarter(): GameStarter & {
+  starts: Array<{ exe: string; argsText: string; cwd: string }>;
+  children: FakeGameChild[];
+  refuse: Error | null;
+} {
+  let nextPid = 4000;
+  const fake = {
+    starts: [] as Array<{ exe: string; argsText: string; cwd: string }>,
+    children: [] as FakeGameChild[],
+    refuse: null as Error | null,
+    start(exe: string, argsText: string, cwd: string): GameChild {
+      if (fake.refuse) throw fake.refuse;
+      fake.starts.push({ exe, argsText, cwd });
+      const events = new EventEmitter();
+      const child: FakeGameChild = {
+        pid: nextPid++,
+        // biome-ignore lint/suspicious/noExplicitAny: the listener's arguments depend on the event
+        once: (event: string, listener: (...args: any[]) => void) => events.once(event, listener),
+        exit: (code, signal = null) => void events.emit("exit", code, signal),
+        fail: (err) => void events.emit("error", err),
+      };
+      fake.children.push(child);
+      return child;
+    },
+  };
+  return fake;
+}
+
+/** Answers `answer` to each query ("hang": never answers); counts the queries. */
+export function createFakeTaskList(): TaskList & { answer: boolean | null | "hang"; queries: number } {
+  const fake = {
+    answer: false as boolean | null | "hang",
+    queries: 0,
+    gameRunning(): Promise<boolean | null> {
+      fake.queries++;
+      const answer = fake.answer;
+      return answer === "hang" ? new Promise(() => {}) : Promise.resolve(answer);
+    },
+  };
+  return fake;
+}
+
+/** Answers `answer` to every request and keeps the requests. */
+export function createFakeFileDialog(): FileDialog & {
+  answer: FileDialogAnswer;
+  requests: FileDialogRequest[];
+} {
+  const fake = {
+    answer: { cancelled: true } as FileDialogAnswer,
+    requests: [] as FileDialogRequest[],
+    pickFile: async (request: FileDialogRequest) => {
+      fake.requests.push(request);
+      return fake.answer;
+    },
+  };
+  return fake;
+}
+
 /** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
 export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
@@ -89,6 +159,9 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
   tray: ReturnType<typeof createFakeTray>;
   notifier: ReturnType<typeof createFakeNotifier>;
   autostartCalls: boolean[];
+  gameStarter: ReturnType<typeof createFakeGameStarter>;
+  taskList: ReturnType<typeof createFakeTaskList>;
+  fileDialog: ReturnType<typeof createFakeFileDialog>;
 } {
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
@@ -116,5 +189,8 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
       ...overrides,
     },
     lockAddress: (userData) => lockAddress({ platform: "linux", userData, tmpDir: tmpdir() }),
+    gameStarter: createFakeGameStarter(),
+    taskList: createFakeTaskList(),
+    fileDialog: createFakeFileDialog(),
   };
 }

@@ -10,6 +10,15 @@ import {
 } from "./autostart.ts";
 import { linuxPrefersDark, win32PrefersDark } from "./color-scheme.ts";
 import { type Desktop, startWin32DesktopHelper } from "./desktop-helper.ts";
+import { createLinuxFileDialog, createWin32FileDialog, type FileDialog } from "./file-dialog.ts";
+import {
+  createLinuxGameStarter,
+  createLinuxTaskList,
+  createWin32GameStarter,
+  createWin32TaskList,
+  type GameStarter,
+  type TaskList,
+} from "./game-process.ts";
 import { lockAddress } from "./instance-lock.ts";
 import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
@@ -31,6 +40,10 @@ export interface Platform {
   /** Starts the tray and notifications (and on Windows the window hider); `warn` hears when they stop working. */
   desktop(warn: (line: string) => void): Desktop;
   runningAsRoot: boolean;
+  gameStarter: GameStarter;
+  /** Whether the game runs. */
+  taskList: TaskList;
+  fileDialog: FileDialog;
 }
 
 export function createPlatform(
@@ -72,5 +85,8 @@ export function createPlatform(
             }),
           },
     runningAsRoot: process.getuid?.() === 0,
+    gameStarter: win ? createWin32GameStarter() : createLinuxGameStarter(env),
+    taskList: win ? createWin32TaskList() : createLinuxTaskList(),
+    fileDialog: win ? createWin32FileDialog(env) : createLinuxFileDialog(env),
   };
 }

@@ -1,0 +1,94 @@
+import { spawn } from "node:child_process";
+import { readFileSync, statSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { version } from "../../app/lib/lfs.ts";
+import { useTempDirs } from "../../app/test-support/temp-dir.ts";
+import { bundleGameProgram } from "./bundle.ts";
+import { createGameFolder, GAME_DATA_DIRS } from "./folder.ts";
+import { exitCodeOf, readRecord, sendExit } from "./record.ts";
+import { parseSwitches } from "./switches.ts";
+import { GAME_VERSION } from "./version.ts";
+
+const tempDir = useTempDirs();
+let program = "";
+beforeAll(() => {
+  program = bundleGameProgram();
+});
+
+describe("the game's switches", () => {
+  it.each([
+    [["/join=Zelvra", "Cruise", "/pass=abc", "/insim=29999"], "Zelvra Cruise", "abc", 29999, []],
+    [["/join=Zelvra", "", "Cruise"], "Zelvra  Cruise", "", 0, []],
+    [["/insim=29999"], "", "", 29999, []],
+    [[], "", "", 0, []],
+    [["/join=a/b", "/PASS=x"], "a/b", "x", 0, []],
+    // A blank before "/" starts a new switch: this is what a server name must never contain.
+    [["/join=Evil", "/pass=oops"], "Evil", "oops", 0, []],
+    [["/insim=abc", "/window"], "", "", 0, ["/insim=abc", "/window"]],
+  ])("%j", (args, join, pass, insim, other) => {
+    expect(parseSwitches(args)).toEqual({ join, pass, insim, other });
+  });
+
+  it.each([
+    ["exit", 0],
+    ["exit 3\n", 3],
+    [" EXIT ", 0],
+    ["exit now", null],
+    ["quit", null],
+  ])("command %j", (text, code) => {
+    expect(exitCodeOf(text)).toBe(code);
+  });
+});
+
+function startGame(exe: string, args: string[]) {
+  const child = spawn(exe, args, { cwd: join(exe, ".."), stdio: "ignore" });
+  const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
+    child.once("exit", (code, signal) => resolve({ code, signal })),
+  );
+  return { child, exited };
+}
+
+async function until<T>(fn: () => T | null | undefined, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = fn();
+    if (value) return value;
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe("game simulator", () => {
+  it("is a valid game with a version, records its start, exits on command and restores cfg.txt", async () => {
+    const folder = tempDir();
+    const exe = createGameFolder(folder, program);
+    for (const dir of GAME_DATA_DIRS) expect(statSync(join(folder, dir)).isDirectory()).toBe(true);
+    expect(version(exe)).toBe(GAME_VERSION);
+
+    const cfgBefore = readFileSync(join(folder, "cfg.txt"), "latin1");
+    const { child, exited } = startGame(exe, ["/join=Zelvra", "Cruise", "/insim=29999"]);
+    const record = await until(() => readRecord(folder));
+    expect(record).toMatchObject({
+      pid: child.pid,
+      argv: ["/join=Zelvra", "Cruise", "/insim=29999"],
+      cwd: folder,
+      switches: { join: "Zelvra Cruise", insim: 29999 },
+    });
+
+    writeFileSync(join(folder, "cfg.txt"), "OutGauge Mode 1\r\n", "latin1");
+    sendExit(folder, 7);
+    expect(await exited).toEqual({ code: 7, signal: null });
+    expect(readFileSync(join(folder, "cfg.txt"), "latin1")).toBe(cfgBefore);
+    expect(readRecord(folder)).toMatchObject({ exitCode: 7 });
+  });
+
+  it("exits on a signal", async () => {
+    const folder = tempDir();
+    const exe = createGameFolder(folder, program);
+    const { child, exited } = startGame(exe, []);
+    await until(() => readRecord(folder)?.pid === child.pid);
+    child.kill("SIGTERM");
+    expect(await exited).toEqual({ code: 0, signal: null });
+  });
+});
