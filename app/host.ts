@@ -19,6 +19,7 @@ import { createNoticeHistory } from "./notice-history.ts";
 import { createNotices, type Notify } from "./notices.ts";
 import type { Platform } from "./platform/index.ts";
 import { claimInstanceLock } from "./platform/instance-lock.ts";
+import { createPresence } from "./presence.ts";
 import { createProcessWatch, type GameWatch } from "./process-watch.ts";
 import { createServerWatch, LIVE_POLL_MS, type ServerWatch } from "./server-watch.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
@@ -186,13 +187,22 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     push: (entry) => shell?.push("onNotif", entry),
   });
   if (!desktop.notifier.available) log.info("Darbalaukio pranešimai nepasiekiami: rodomi tik launcheryje");
+  const presence = createPresence({
+    ipc: options.platform.presence,
+    settings,
+    T,
+    started,
+    live: () => watch.lastLive(),
+    me: () => watch.me(),
+    log: (line) => log.info(line),
+  });
   const watch = createServerWatch({
     api,
     settings,
     T,
     notify: (notice) => notices.notify(notice.title, notice.body, undefined, false, { game: notice.game }),
     rebuildTray: () => tray.rebuild(),
-    refreshPresence: () => {},
+    refreshPresence: () => presence.update(),
   });
 
   const authListeners: Array<() => void> = [];
@@ -227,7 +237,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     shellVersion: () => (shell ? `${shell.name} ${shell.version}` : ""),
     os: `${facts.osName} ${facts.release} ${facts.arch}`,
     systemDark: async () => (await options.platform.prefersDark()) ?? (await shell?.prefersDark()) ?? false,
-    rpcAvailable: () => false,
+    rpcAvailable: () => presence.available,
     lfsRunning: gameRunning,
     afterSettingsWrite: async (patch) => {
       if ("startWithWindows" in patch) {
@@ -235,6 +245,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
           log.warn(`Paleidimas su sistema: ${err.message}`);
         });
       }
+      if ("discordPresence" in patch || "discordClientId" in patch) presence.update();
       tray.rebuild();
     },
   });
@@ -277,6 +288,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
         ["Slapukai", () => transport.saveCookies()],
         ["Langas", () => shell?.close()],
         ["Dėklas", () => desktop.tray.dispose()],
+        ["Rich presence", () => presence.stop()],
         ["Užraktas", () => lock.release()],
       ]);
       options.onQuit?.(code);

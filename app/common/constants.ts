@@ -10,3 +10,9 @@ export const APP_VERSION = "1.0.0";
 
 /** The game's local InSim port. */
 export const INSIM_PORT = 29999;
+
+/**
+ * The community's application at the chat service, named in the rich-presence handshake; the setting
+ * `discordClientId` overrides it.
+ */
+export const PRESENCE_APP_ID = "1320431960934187008";

@@ -9,6 +9,7 @@ import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
 import type { DesktopNotice, Notifier } from "./notifier.ts";
 import type { Opener } from "./opener.ts";
+import { unixPresenceIpc } from "./presence-ipc.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 import type { Tray, TrayView } from "./tray.ts";
@@ -158,11 +159,14 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
   opener: ReturnType<typeof createFakeOpener>;
   tray: ReturnType<typeof createFakeTray>;
   notifier: ReturnType<typeof createFakeNotifier>;
+  /** Folders searched for the chat application's socket; a test adds one where its simulator listens. */
+  presenceFolders: string[];
   autostartCalls: boolean[];
   gameStarter: ReturnType<typeof createFakeGameStarter>;
   taskList: ReturnType<typeof createFakeTaskList>;
   fileDialog: ReturnType<typeof createFakeFileDialog>;
 } {
+  const presenceFolders: string[] = [];
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
   const notifier = createFakeNotifier();
@@ -171,6 +175,8 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
     opener: createFakeOpener(),
     autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
     autostartCalls,
+    presence: unixPresenceIpc(presenceFolders),
+    presenceFolders,
     tray,
     notifier,
     desktop: () => ({ tray, notifier, hider: null }),

@@ -22,6 +22,7 @@ import {
 import { lockAddress } from "./instance-lock.ts";
 import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
+import { linuxPresenceFolders, type PresenceIpc, unixPresenceIpc, win32PresenceIpc } from "./presence-ipc.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
@@ -33,6 +34,8 @@ export interface Platform {
   facts: SystemFacts;
   opener: Opener;
   autostart: Autostart;
+  /** Where the chat service's desktop application listens for rich presence. */
+  presence: PresenceIpc;
   /** The system's dark-mode flag; null when the system does not say. */
   prefersDark(): Promise<boolean | null>;
   /** The single-instance lock's socket or pipe address for a user-data folder. */
@@ -62,6 +65,7 @@ export function createPlatform(
     autostart: win
       ? createWin32Autostart(startCommand)
       : createLinuxAutostart(env.XDG_CONFIG_HOME || join(homedir(), ".config"), startCommand),
+    presence: win ? win32PresenceIpc() : unixPresenceIpc(linuxPresenceFolders(env)),
     prefersDark: win ? win32PrefersDark : linuxPrefersDark,
     lockAddress: (folder) =>
       lockAddress({
