@@ -36,7 +36,7 @@ describe("page and bridge", () => {
       theme: "dark",
       version: "1.0.0",
       resolvedLanguage: "lt",
-      rpcAvailable: false,
+      rpcAvailable: true,
     });
     expect(typeof view.systemDark).toBe("boolean");
     shared.sim.clearRequests();
