@@ -12,6 +12,7 @@ import { ensureOutGauge } from "./lib/game-cfg.ts";
 import type { Transport } from "./lib/http-transport.ts";
 import { type Lang, langOf, translator } from "./lib/lang.ts";
 import * as lfs from "./lib/lfs.ts";
+import { createLocalTools } from "./lib/local-tools.ts";
 import { createLog, errorText, type Log } from "./lib/log.ts";
 import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
@@ -23,6 +24,7 @@ import { createPresence } from "./presence.ts";
 import { createProcessWatch, type GameWatch } from "./process-watch.ts";
 import { createServerWatch, LIVE_POLL_MS, type ServerWatch } from "./server-watch.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
+import { afterToolsSettings, isTopStaff, registerToolsHandlers, toolsView } from "./tools-host.ts";
 import { createTrayController } from "./tray.ts";
 
 export const AUTH_FOLLOW_UP_MS = 300;
@@ -44,6 +46,8 @@ export interface HostOptions {
   process?: Pick<NodeJS.Process, "on">;
   /** Runs once the quit sequence is over (the command line ends the process there). */
   onQuit?: (code: number) => void;
+  /** The game's local ports; left out, the game's own (InSim 29999, OutGauge 30021). */
+  gamePorts?: { insim?: number; outGauge?: number };
 }
 
 export interface Host {
@@ -205,6 +209,19 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     refreshPresence: () => presence.update(),
   });
 
+  const tools = createLocalTools({
+    getSettings: () => settings.all(),
+    api,
+    getLang: lang,
+    isTop: () => isTopStaff(watch.me()),
+    onState: () => shell?.push("onTools", toolsView(toolsHost)),
+    log,
+    ...(options.gamePorts?.insim === undefined ? {} : { insimPort: options.gamePorts.insim }),
+    ...(options.gamePorts?.outGauge === undefined ? {} : { outGaugePort: options.gamePorts.outGauge }),
+  });
+  const toolsHost = { tools, gameRunning };
+  gameLinks.tools = { connected: () => tools.state().connected, connect: tools.connect };
+
   const authListeners: Array<() => void> = [];
   api.onAuthChange(() => {
     transport.saveCookies().catch(() => {});
@@ -246,16 +263,24 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
         });
       }
       if ("discordPresence" in patch || "discordClientId" in patch) presence.update();
+      await afterToolsSettings(toolsHost, patch, settings.get("toolsEnabled"));
       tray.rebuild();
     },
   });
+  registerToolsHandlers(bridge, toolsHost);
   registerNoticeHandlers(bridge, notices);
   registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
   bridge.handle("lfsProc", () => processWatch.state());
   bridge.open();
   tray.rebuild();
 
+  // The game counts as closed before the first process check, so the OutGauge lines may be written.
+  if (settings.get("toolsEnabled")) {
+    tools.ensureOutGauge();
+    tools.connect();
+  }
   processWatch.start();
+
   void watch.poll();
   const liveTimer = setInterval(() => void watch.poll(), LIVE_POLL_MS);
   liveTimer.unref();
@@ -284,6 +309,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       clearInterval(liveTimer);
       processWatch.stop();
       await runGuarded(log, [
+        ["Tools", () => tools.disconnect()],
         ["Pranešimai", () => desktop.notifier.dispose()],
         ["Slapukai", () => transport.saveCookies()],
         ["Langas", () => shell?.close()],

@@ -7,7 +7,7 @@ import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
-import { type Host, startHost } from "../app/host.ts";
+import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
@@ -68,6 +68,7 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
+  extra: Pick<HostOptions, "gamePorts"> = {},
 ): Promise<Launched> {
   const browser = findBrowser(process.env, process.platform);
   if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
@@ -81,6 +82,7 @@ export async function launch(
     env: {},
     platform,
     onQuit: (code) => quits.push(code),
+    ...extra,
     launchShell: (hooks) =>
       launchShell({
         ...hooks,

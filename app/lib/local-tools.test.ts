@@ -175,9 +175,8 @@ afterEach(() => {
 });
 
 describe("connecting", () => {
-  it("introduces itself as the Part of the game's published handshake wants", () => {
-    const { tools, links, settings } = rig({ settings: { lightsAdminPass: "a-very-long-admin-password" } });
-    void settings;
+  it("introduces itself with its name, flags, interval and the admin password cut to 15 characters", () => {
+    const { tools, links } = rig({ settings: { lightsAdminPass: "a-very-long-admin-password" } });
     tools.connect();
     expect(links[0]?.options.isi).toEqual({
       reqI: 1,
@@ -211,9 +210,9 @@ describe("connecting", () => {
   });
 
   it("a wrong admin password: ADMIN_PASS and no reconnection from the closing path", async () => {
-    const { tools, states, game, links } = rig();
+    const { tools, states, game, links, last } = rig();
     tools.connect();
-    links[0]!.client.socketUp = true;
+    last().client.socketUp = true;
     game.close({ reason: "no-version", socketUp: true, accepted: false });
     expect(states.at(-1)).toMatchObject({ error: "ADMIN_PASS", connected: false, connecting: false });
     await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);
@@ -240,9 +239,9 @@ describe("connecting", () => {
     ["a socket that opened but got no answer", true, "ADMIN_PASS"],
     ["nothing at all", false, "NO_PORT"],
   ])("the watchdog after 5 s of %s gives %s and tries again 8 s later", async (_name, socketUp, code) => {
-    const { tools, states, links } = rig();
+    const { tools, states, links, last } = rig();
     tools.connect();
-    links[0]!.client.socketUp = socketUp;
+    last().client.socketUp = socketUp;
     await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
     expect(states.at(-1)).toMatchObject({ error: code, connecting: false, connected: false });
     expect(links[0]?.client.closed).toBe(true);
@@ -264,9 +263,9 @@ describe("connecting", () => {
     const polls = requests.length;
     await vi.advanceTimersByTimeAsync(POLL_MS * 2);
     expect(requests.length).toBe(polls);
-    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS - POLL_MS * 2);
     expect(links).toHaveLength(2);
-    void tools;
+    expect(tools.state().connecting).toBe(true);
   });
 });
 

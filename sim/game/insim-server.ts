@@ -52,6 +52,8 @@ export interface InsimServerOptions {
   keepAliveMs?: number;
   track?: string;
   viewPlid?: number;
+  /** The game's state flags (ISS_*) its IS_STA reports. */
+  flags?: number;
   host?: string;
 }
 
@@ -70,6 +72,8 @@ export interface InsimServer {
   connections(): number;
   /** Sends a packet to every accepted connection. */
   broadcast(packet: Buffer): void;
+  /** Changes the game's track, state flags or viewed car and tells every accepted connection (IS_STA). */
+  setGame(change: GameChange): void;
   /** Drops every connection, as a game that quits does. */
   dropAll(): void;
   close(): Promise<void>;
@@ -108,6 +112,12 @@ export function applySmall(car: CarLights, subT: number, v: number): CarLights {
     if (v & 0x10) next.siren = SIRENS[(v >>> 20) & 3] as SirenSound;
   }
   return next;
+}
+
+export interface GameChange {
+  track?: string;
+  flags?: number;
+  viewPlid?: number;
 }
 
 export async function startInsimServer(options: InsimServerOptions = {}): Promise<InsimServer> {
@@ -153,13 +163,14 @@ export async function startInsimServer(options: InsimServerOptions = {}): Promis
     }
   };
 
+  const game = { track: options.track ?? "BL1", flags: options.flags ?? 0, viewPlid: options.viewPlid ?? 1 };
   const staPacket = (reqI: number) =>
     encodeSta({
       reqI,
       replaySpeed: 1,
-      flags: 0,
+      flags: game.flags,
       inGameCam: 0,
-      viewPLID: options.viewPlid ?? 1,
+      viewPLID: game.viewPlid,
       numP: 1,
       numConns: 1,
       numFinished: 0,
@@ -167,7 +178,7 @@ export async function startInsimServer(options: InsimServerOptions = {}): Promis
       qualMins: 0,
       raceLaps: 0,
       serverStatus: 1,
-      track: options.track ?? "BL1",
+      track: game.track,
       weather: 0,
       wind: 0,
     });
@@ -245,6 +256,10 @@ export async function startInsimServer(options: InsimServerOptions = {}): Promis
     connections: () => sockets.size,
     broadcast(packet) {
       for (const socket of accepted) socket.write(packet);
+    },
+    setGame(change) {
+      Object.assign(game, change);
+      for (const socket of accepted) socket.write(staPacket(0));
     },
     dropAll() {
       for (const socket of sockets) socket.destroy();

@@ -19,7 +19,8 @@ export interface SimMapCalibration {
   bx: number;
   ay: number;
   by: number;
-  pts: unknown[];
+  /** The points staff placed: world X, Y in metres, map units a, v, place name n. */
+  pts: Array<{ X: number; Y: number; a: number; v: number; n: string }>;
   off?: Record<string, number>;
 }
 
