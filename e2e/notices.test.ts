@@ -1,6 +1,13 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NoticeEntry } from "../app/common/records.ts";
-import { launcherPerFile } from "./harness.ts";
+import { createLinuxTaskList } from "../app/platform/game-process.ts";
+import { bundleGameProgram } from "../sim/game/bundle.ts";
+import { createGameFolder } from "../sim/game/folder.ts";
+import { launcherPerFile, removeFolder } from "./harness.ts";
 
 const shared = launcherPerFile();
 beforeAll(async () => {
@@ -57,5 +64,47 @@ describe("notices end to end", () => {
     expect(await until(() => shared.app.host.shell?.window.isHidden() === true)).toBe(true);
     shared.app.platform.notifier.click(0);
     expect(await until(() => shared.app.host.shell?.window.isHidden() === false)).toBe(true);
+  });
+});
+
+describe("the game chat echo while the game simulator runs", () => {
+  const folder = mkdtempSync(join(tmpdir(), "zl-game-"));
+  let game: ChildProcess | undefined;
+  beforeAll(async () => {
+    const { app } = shared;
+    // The process watch reads the system's real process list, where the game simulator shows as "LFS.exe".
+    app.platform.taskList.gameRunning = createLinuxTaskList().gameRunning;
+    game = spawn(createGameFolder(folder, bundleGameProgram()), [], { cwd: folder, stdio: "ignore" });
+    await app.call((l) => l.api.post("/api/auth/login", { licname: "Tomas_LT", password: "demo123" }));
+    shared.sim.setHappyHour(null);
+    await app.host.watch.poll();
+  });
+  afterAll(() => {
+    game?.kill();
+    removeFolder(folder);
+  });
+
+  it("a happy hour reaches the player's game chat once the watch sees the game", async () => {
+    const { app, sim } = shared;
+    expect(await until(() => app.host.game.running(), 15_000)).toBe(true);
+    sim.setHappyHour({ endsAt: Date.now() + 20 * 60_000 });
+    await app.host.watch.poll();
+    expect(await until(() => sim.gameNotices.length === 1)).toBe(true);
+    expect(sim.gameNotices[0]).toMatchObject({
+      username: "Tomas_LT",
+      title: "Happy Hour prasidėjo!",
+      body: expect.stringMatching(/^Cruise #1 · 20 min · \d+ žaidėjų$/),
+      delivered: true,
+    });
+  });
+
+  it("the page's notices are echoed unless the page says game: false", async () => {
+    const { app, sim } = shared;
+    await app.call((l) => l.notify("Tik launcheryje", "ne žaidime", { game: false }));
+    await app.call((l) => l.notify("Nauja žinutė", "Greta: labas"));
+    await app.call((l) => l.notify("Nauja žinutė", "Greta: labas"));
+    expect(await until(() => sim.gameNotices.length === 2)).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(sim.gameNotices.map((n) => n.title)).toEqual(["Happy Hour prasidėjo!", "Nauja žinutė"]);
   });
 });
