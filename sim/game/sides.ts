@@ -2,6 +2,7 @@
 // is its own module, started once the game is up and closed before it exits. A side is added by
 // putting its start function in `SIDES`.
 
+import { startOutGaugeSide } from "./outgauge-side.ts";
 import type { GameSwitches } from "./switches.ts";
 
 /** What a side gets from the running game. */
@@ -24,4 +25,4 @@ export interface GameSide {
 /** Starts a side, or answers null when the switches or the configuration leave it off. */
 export type StartSide = (game: GameContext) => GameSide | null | Promise<GameSide | null>;
 
-export const SIDES: StartSide[] = [];
+export const SIDES: StartSide[] = [startOutGaugeSide];
