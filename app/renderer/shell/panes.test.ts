@@ -20,7 +20,6 @@ beforeEach(() => {
   WEB_PANES.website.next = null;
   WEB_PANES.webadmin.next = null;
   host.on("openExternal", () => {});
-  host.on("log", () => true);
 });
 
 const view = (key: string) => document.getElementById(`wv-${key}`) as HTMLIFrameElement | null;
