@@ -14,6 +14,8 @@ import { findBrowser } from "../app/shell/find-browser.ts";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 
 export const PAGE_DIR = resolve("dist/renderer");
+/** The page with a probe form on its home page (built by e2e/build.ts). */
+export const PROBE_PAGE_DIR = resolve("dist/renderer-probe");
 
 export interface Launched {
   host: Host;
@@ -68,7 +70,7 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts"> = {},
+  extra: Pick<HostOptions, "gamePorts"> & { pageDir?: string } = {},
 ): Promise<Launched> {
   const browser = findBrowser(process.env, process.platform);
   if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
@@ -82,12 +84,12 @@ export async function launch(
     env: {},
     platform,
     onQuit: (code) => quits.push(code),
-    ...extra,
+    ...(extra.gamePorts ? { gamePorts: extra.gamePorts } : {}),
     launchShell: (hooks) =>
       launchShell({
         ...hooks,
         executable,
-        pageDir: PAGE_DIR,
+        pageDir: extra.pageDir ?? PAGE_DIR,
       }),
   });
   if (outcome.kind !== "started") throw new Error("another launcher holds this folder");

@@ -127,6 +127,8 @@ function buildPane(key: PaneKey): HTMLElement {
   view.id = `wv-${key}`;
   view.name = `wv-${key}`;
   view.className = "wh-view";
+  // Pop-ups are the host's to decide; the site may never move the launcher's own page.
+  view.setAttribute("sandbox", "allow-scripts allow-same-origin allow-forms allow-popups allow-downloads");
   view.src = pane.next ?? pane.start;
   pane.next = null;
   el.append(view);

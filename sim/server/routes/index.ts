@@ -5,6 +5,7 @@ import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
+import { musicRoutes } from "./music.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -12,6 +13,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
   authRoutes,
   liveRoutes,
+  musicRoutes,
   updateRoutes,
   gameNotifyRoutes,
   siteRoutes,
