@@ -5,6 +5,7 @@ import { createSocket } from "node:dgram";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Launcher } from "../app/common/bridge.ts";
 import { ISS_GAME, ISS_SHOW_2D } from "../app/lib/game-state.ts";
 import { toUnits, worldToScreen } from "../app/lib/map-projection.ts";
 import { startCarPath } from "../sim/game/car-path.ts";
@@ -12,7 +13,7 @@ import { centreOf, screenOf } from "../sim/game/insim-screen.ts";
 import { type InsimServer, startInsimServer } from "../sim/game/insim-server.ts";
 import { type OutGaugeSender, startOutGaugeSender } from "../sim/game/outgauge.ts";
 import { SEED_CALIBRATIONS, SEED_TARGET } from "../sim/server/map-world.ts";
-import { CRUISE_TRACK, DEMO_PASSWORD } from "../sim/server/seed.ts";
+import { CRUISE_PLACES, CRUISE_TRACK, DEMO_PASSWORD } from "../sim/server/seed.ts";
 import type { SimServer } from "../sim/server/server.ts";
 import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
 
@@ -138,6 +139,21 @@ describe("Zelvra Tools with the simulators", () => {
       await app.call((l) => l.settings.set({ toolsShowMe: true }));
       await expect.poll(() => screen().get(3)?.text, { timeout: 10_000 }).toBe("^2x");
       expect(centreOf(screen().get(3) as never)).toEqual(expectedCentre(0, 0));
+      // The track's places, as the page hands them over: numbered ones stay off the map.
+      const places = CRUISE_PLACES.map(({ name, x, y }) => ({ name, x, y }));
+      const answer = await app
+        .page()
+        .evaluate(
+          (list) => (window as unknown as { launcher: Launcher }).launcher.ltools.cmd("places", list, "so1x"),
+          places,
+        );
+      expect(answer).toMatchObject({ ok: true });
+      const main = places.filter((p) => !/[_ ]\d+$/.test(p.name));
+      await expect
+        .poll(() => screen().get(80)?.text, { timeout: 5000 })
+        .toBe(`^3${main[0]?.name.slice(0, 12)}`);
+      const marks = [...screen().values()].filter((b) => b.clickId >= 40 && b.clickId <= 79);
+      expect(marks.map((b) => centreOf(b))).toEqual(main.map((p) => expectedCentre(p.x, p.y)));
     } finally {
       car.stop();
     }

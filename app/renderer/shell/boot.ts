@@ -61,12 +61,14 @@ async function takeTools(tools: ToolsState): Promise<void> {
   if ((state.page === "tools" || state.page === "lights") && changed && !fieldFocused()) render();
   const track = String(tools?.track ?? "");
   if (!track || track === before || !R().top) return;
-  const places = await cached(
+  const answer = await cached<{ places?: unknown }>(
     `mapPlaces_${track}`,
     `/api/launcher/mapcal/places?track=${encodePart(track)}`,
     PLACES_MAX_AGE_MS,
   );
-  await hostOp("ltools.cmd", () => launcher().ltools.cmd("places", places ?? [], track), null);
+  // The answer's list goes to Tools, an empty one when the server had none.
+  const places = Array.isArray(answer?.places) ? answer.places : [];
+  await hostOp("ltools.cmd", () => launcher().ltools.cmd("places", places, track), null);
   if (state.page === "tools") render();
 }
 
