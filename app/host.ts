@@ -4,6 +4,8 @@
 import { mkdirSync } from "node:fs";
 import { type Bridge, createBridge } from "./bridge.ts";
 import { APP_VERSION } from "./common/constants.ts";
+import { registerGameHandlers } from "./game-handlers.ts";
+import { createGameLauncher, type GameLauncher } from "./game-launch.ts";
 import { createGameLinks, type GameLinks } from "./game-links.ts";
 import { registerCoreHandlers, registerNoticeHandlers, registerWindowHandlers } from "./handlers.ts";
 import { type Api, createApi } from "./lib/api.ts";
@@ -60,6 +62,8 @@ export interface Host {
   game: GameWatch;
   /** Where Lights, Tools and the replay marks plug into the game's start and stop. */
   gameLinks: GameLinks;
+  /** Starts the game (the page's Play, the tray's Play, a race-server join). */
+  launchLfs: GameLauncher["launchLfs"];
   lang(): Lang;
   T(lt: string, en: string): string;
   readonly started: number;
@@ -180,6 +184,17 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   });
   processWatch.onChange((state) => shell?.push("onLfsProc", state));
   const gameRunning = (): boolean => processWatch.running();
+  const gameLauncher = createGameLauncher({
+    settings,
+    log,
+    starter: options.platform.gameStarter,
+    watch: processWatch,
+    links: gameLinks,
+    ensureOutGauge: (exe) => ensureOutGauge(exe, log),
+    showWindow: async () => host?.showWindow(),
+    hideWindow: async () => shell?.window.hide(),
+    needLfs: () => shell?.push("onEvent", { type: "needLfs" }),
+  });
   const T = translator(lang);
   const notices = createNotices({
     history: createNoticeHistory({ folder: options.userData, log }),
@@ -237,8 +252,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     T,
     live: () => watch.lastLive()?.server ?? null,
     lights: () => "off",
-    // The game launch answers once the game locator is in; until then the item says so in the log.
-    play: () => log.info("Žaidimo paleidimas iš dėklo dar nepasiekiamas"),
+    play: () => void gameLauncher.launchLfs(),
     open: () => void host?.showWindow(),
     quit: () => void host?.quit(),
   });
@@ -270,7 +284,14 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   registerToolsHandlers(bridge, toolsHost);
   registerNoticeHandlers(bridge, notices);
   registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
-  bridge.handle("lfsProc", () => processWatch.state());
+  registerGameHandlers(bridge, {
+    settings,
+    env: options.env,
+    lang,
+    launcher: gameLauncher,
+    watch: processWatch,
+    fileDialog: options.platform.fileDialog,
+  });
   bridge.open();
   tray.rebuild();
 
@@ -293,6 +314,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     shell,
     game: processWatch,
     gameLinks,
+    launchLfs: gameLauncher.launchLfs,
     lang,
     T,
     started,

@@ -9,6 +9,7 @@ import { afterAll, beforeAll } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
+import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
@@ -66,16 +67,22 @@ export function tempUserData(): string {
   return mkdtempSync(join(tmpdir(), "zl-e2e-"));
 }
 
+/** Real system adapters to use in place of the fake platform's. */
+export interface RealAdapters {
+  gameStarter?: GameStarter;
+  taskList?: TaskList;
+}
+
 export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts"> & { pageDir?: string } = {},
+  extra: Pick<HostOptions, "gamePorts"> & { pageDir?: string; adapters?: RealAdapters } = {},
 ): Promise<Launched> {
   const browser = findBrowser(process.env, process.platform);
   if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
   const executable = browser.path;
-  const platform = createFakePlatform();
+  const platform = Object.assign(createFakePlatform(), extra.adapters);
   const quits: number[] = [];
   const outcome = await startHost({
     userData,

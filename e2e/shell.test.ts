@@ -53,12 +53,12 @@ describe("page and bridge", () => {
 
   it("rejects an operation that is not there yet, and a throwing handler", async () => {
     const error = await shared.app.call((l) =>
-      l.lfs.find().then(
+      l.ptt.stop().then(
         () => "answered",
         (e: Error) => e.message,
       ),
     );
-    expect(error).toMatch(/not available: lfs\.find/);
+    expect(error).toMatch(/not available: ptt\.stop/);
   });
 
   it("writes page messages and a settings patch", async () => {

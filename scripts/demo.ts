@@ -1,17 +1,45 @@
 // `npm run demo`: the community server simulator plus the launcher pointed at it, with its own
-// user-data folder (.demo-data) so the demo never touches a real profile; and a stand-in for the chat
-// application that prints the rich presence the launcher publishes.
+// user-data folder (.demo-data) so the demo never touches a real profile; a stand-in for the chat
+// application that prints the rich presence the launcher publishes; and the game simulator, set up in
+// that folder as the configured game, so Play starts it.
 
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { writeFileAtomic } from "../app/lib/atomic-file.ts";
+import { createGameFolder } from "../sim/game/folder.ts";
+import { COMMAND_FILE } from "../sim/game/record.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
 const sim = await startSimServer({ port: Number(process.env.ZELVRA_SIM_PORT) || 0 });
 const userData = resolve(process.env.ZELVRA_USER_DATA || ".demo-data");
 process.stdout.write(`Community server simulator: ${sim.url}\nUser data: ${userData}\n`);
+
+/** Lays out the simulated game and stores its path in the demo's settings (other settings kept). */
+function useSimulatedGame(): string {
+  const here = resolve(process.argv[1] ?? "dist/demo.js", "..");
+  const game = join(userData, "game");
+  const exe = createGameFolder(game, readFileSync(join(here, "sim-game.cjs"), "utf8"));
+  const file = join(userData, "settings.json");
+  let settings: Record<string, unknown> = {};
+  if (existsSync(file)) {
+    try {
+      settings = JSON.parse(readFileSync(file, "utf8"));
+    } catch {
+      // The launcher keeps an unreadable file aside itself; ours would hide it.
+      process.stdout.write(`${file} is not readable JSON: the game path is left unset\n`);
+      return game;
+    }
+  }
+  writeFileAtomic(file, `${JSON.stringify({ ...settings, lfsPath: exe }, null, 2)}\n`, 0o600);
+  return game;
+}
+const game = useSimulatedGame();
+process.stdout.write(
+  `Game simulator: ${join(game, "LFS.exe")} (end a running game: echo exit > "${join(game, COMMAND_FILE)}")\n`,
+);
 
 // A Happy Hour begins a little after the launcher is up, so its notice shows on the desktop, in the
 // launcher's history and (while the game runs) in the game's chat.

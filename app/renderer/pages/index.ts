@@ -1,4 +1,4 @@
 // The page folders, one per part of the launcher. Each folder's index.ts registers its pages,
 // loaders, actions, forms and hooks with the page shell (see shell/registry.ts) when imported here.
 
-export {};
+import "./home/index.ts";

@@ -16,6 +16,7 @@ const ERRORS: Readonly<Record<string, PairTuple>> = {
   ],
   IP_LOCKED: TOO_MANY_TRIES,
   LFS_NOT_FOUND: ["LFS nerastas – nurodyk LFS.exe nustatymuose", "LFS not found – set LFS.exe in settings"],
+  NO_DIALOG: ["Failo pasirinkimo langas šioje sistemoje nepasiekiamas", "No file dialog on this system"],
   ACCOUNT_NOT_FOUND: ["Tokios patvirtintos paskyros nėra", "No confirmed account with this name"],
   RESET_NOT_CONFIRMED: [
     "Atkūrimas nepatvirtintas arba pasibaigė – pradėk iš naujo",

@@ -1,0 +1,3 @@
+// Home, account and game launch.
+
+import "./play.ts";

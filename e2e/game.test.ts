@@ -1,0 +1,163 @@
+// The game simulator started from the page through the real host, watched by the real process list.
+
+import { readFileSync, readlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createLinuxGameStarter, listGameProcesses, type TaskList } from "../app/platform/game-process.ts";
+import { createGameFolder } from "../sim/game/folder.ts";
+import { type GameRecord, readRecord, sendExit } from "../sim/game/record.ts";
+import type { SimServer } from "../sim/server/server.ts";
+import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
+
+const WATCH_INTERVAL_MS = 10_000;
+
+let sim: SimServer;
+let app: Launched;
+let gameFolder = "";
+let exe = "";
+
+/** The system's process list, narrowed to games running in this test's game folder (other runs may have their own). */
+function folderTaskList(folder: () => string): TaskList {
+  return {
+    gameRunning: async () => {
+      const found = listGameProcesses();
+      if (found === null) return null;
+      return found.some((game) => {
+        try {
+          return readlinkSync(`/proc/${game.pid}/cwd`) === folder();
+        } catch {
+          return false;
+        }
+      });
+    },
+  };
+}
+
+beforeAll(async () => {
+  sim = await startSim();
+  const userData = tempUserData();
+  gameFolder = join(userData, "game");
+  exe = createGameFolder(gameFolder, readFileSync("dist/sim-game.cjs", "utf8"));
+  writeFileSync(join(userData, "settings.json"), JSON.stringify({ lfsPath: exe }));
+  app = await launch(sim, userData, [], {
+    adapters: {
+      gameStarter: createLinuxGameStarter(process.env),
+      taskList: folderTaskList(() => gameFolder),
+    },
+  });
+});
+afterAll(async () => {
+  const record = readRecord(gameFolder);
+  if (record && record.exitedAt === undefined) sendExit(gameFolder);
+  await app?.stop();
+  await sim?.close();
+  if (app) removeFolder(app.userData);
+});
+
+async function until<T>(
+  what: string,
+  fn: () => T | null | undefined | Promise<T | null | undefined>,
+  ms = 5000,
+) {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await fn();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Clicks a Play control in the page, as the home page's button does. */
+async function pressPlay(): Promise<void> {
+  const page = app.page();
+  await page.evaluate(() => {
+    document.getElementById("e2ePlay")?.remove();
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<button type="button" id="e2ePlay" data-act="play">Play</button>',
+    );
+  });
+  await page.click("#e2ePlay");
+}
+
+/** A game started now: its record, once it wrote one. */
+async function startedGame(after: number): Promise<GameRecord> {
+  return until("the game's record", () => {
+    const record = readRecord(gameFolder);
+    return record && record.startedAt >= after && record.exitedAt === undefined ? record : null;
+  });
+}
+
+async function stopGame(): Promise<void> {
+  sendExit(gameFolder);
+  await until("the game to exit", () => readRecord(gameFolder)?.exitedAt);
+}
+
+const logText = () => readFileSync(join(app.userData, "launcher.log"), "utf8");
+const sidebarShowsGame = () => app.page().evaluate(() => document.querySelector(".sb-live") !== null);
+
+describe("playing the game end to end", () => {
+  it("Play starts the simulator joined to the cruise server; the page sees it run and stop", async () => {
+    const before = Date.now();
+    await pressPlay();
+    const record = await startedGame(before);
+    // Tools is on by default, so the local InSim port is asked for.
+    expect(record.argv).toEqual(["/join=Zelvra", "Cruise", "/insim=29999"]);
+    expect(record.switches).toMatchObject({ join: "Zelvra Cruise", insim: 29999 });
+    expect(record.cwd).toBe(gameFolder);
+    await until("the success toast", () =>
+      app
+        .page()
+        .evaluate(() => document.querySelector(".toast")?.textContent?.startsWith("Paleidžiamas LFS")),
+    );
+
+    await until("the page to show the game running", sidebarShowsGame, WATCH_INTERVAL_MS + 2000);
+    const proc = await app.call((l) => l.lfsProc());
+    expect(proc.running).toBe(true);
+    expect(Number(proc.since)).toBeGreaterThanOrEqual(before);
+
+    await stopGame();
+    await until(
+      "the page to show the game stopped",
+      async () => !(await sidebarShowsGame()),
+      WATCH_INTERVAL_MS + 2000,
+    );
+    expect(await app.call((l) => l.lfsProc())).toEqual({ running: false, since: 0 });
+    expect(logText()).toMatch(
+      /\[WARN\] LFS užsidarė po \d+ s \(kodas 0\) – per greitai, galbūt klaida paleidžiant/,
+    );
+  });
+
+  it("a launch with a join name and a password puts /pass= between them, masked in the log", async () => {
+    await app.host.settings.set({ toolsEnabled: false, lightsEnabled: false });
+    const before = Date.now();
+    expect(await app.call((l) => l.lfs.launch('"Zelvra Race"\n', "hunter 2!"))).toEqual({ ok: true });
+    const record = await startedGame(before);
+    expect(record.argv).toEqual(["/join=Zelvra", "Race", "/pass=hunter2"]);
+    expect(record.switches).toMatchObject({ join: "Zelvra Race", pass: "hunter2", insim: 0 });
+    await stopGame();
+    expect(logText()).toContain(
+      `LFS paleidimas: "${exe}" /join=Zelvra Race /pass=*** | aplankas: ${gameFolder}`,
+    );
+    expect(logText()).not.toContain("hunter2");
+  });
+
+  it("without a valid game path Play shows the toast and goes to the settings page", async () => {
+    await app.host.settings.set({ lfsPath: "" });
+    const before = Date.now();
+    await pressPlay();
+    await until("the error toast", () =>
+      app
+        .page()
+        .evaluate(() =>
+          [...document.querySelectorAll(".toast.err")].some(
+            (t) => t.textContent === "LFS nerastas – nurodyk LFS.exe nustatymuose",
+          ),
+        ),
+    );
+    await until("the settings page", () => logText().includes("[UI] Puslapis: settings"));
+    expect(await app.page().evaluate(() => document.querySelectorAll(".toast.err").length)).toBe(1);
+    expect(readRecord(gameFolder)?.startedAt ?? 0).toBeLessThan(before);
+  });
+});
