@@ -205,7 +205,7 @@ describe("pushes", () => {
 
   test("a new track sends its places to Tools for top staff, once per track", async () => {
     host.on("api.get", (path) =>
-      okRes(path.startsWith("/api/launcher/mapcal/places") ? [{ name: "Bankas" }] : []),
+      okRes(path.startsWith("/api/launcher/mapcal/places") ? { places: [{ name: "Bankas" }] } : []),
     );
     host.on("ltools.cmd", () => ({ state: { lfsRunning: true } }));
     await boot();
@@ -218,6 +218,16 @@ describe("pushes", () => {
     expect(host.argsOf("api.get").filter((a) => String(a[0]).includes("mapcal"))).toEqual([
       ["/api/launcher/mapcal/places?track=SO1X"],
     ]);
+  });
+
+  test("a places answer without a list hands Tools an empty one", async () => {
+    host.on("api.get", (path) => okRes(path.startsWith("/api/launcher/mapcal/places") ? {} : []));
+    host.on("ltools.cmd", () => ({ state: { lfsRunning: true } }));
+    await boot();
+    state.roles = { top: true } as never;
+    host.push("onTools", { lfsRunning: true, track: "BL1" });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.argsOf("ltools.cmd")).toEqual([["places", [], "BL1"]]);
   });
 
   test("the radio keys go to the media player", async () => {
