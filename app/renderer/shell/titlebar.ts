@@ -8,9 +8,16 @@ import { avatar } from "./kit.ts";
 import { hooks } from "./registry.ts";
 import { state } from "./state.ts";
 
+/** What each place got last; an unchanged place is not parsed again (the bar is redrawn very often). */
+const written = new WeakMap<Element, string>();
+
 function put(id: string, markup: Html): void {
   const el = document.getElementById(id);
-  if (el) el.innerHTML = String(markup);
+  if (!el) return;
+  const text = String(markup);
+  if (written.get(el) === text) return;
+  el.innerHTML = text;
+  written.set(el, text);
 }
 
 function count(value: unknown): number {

@@ -1,0 +1,38 @@
+// `npm run bench:render`: the page shell's render in a headless browser of the machine, timed in the page.
+
+import { chromium } from "playwright-core";
+import { findBrowser } from "../app/shell/find-browser.ts";
+
+interface Figures {
+  passes: number;
+  markupKb: number;
+  rewrite: { median: number; p90: number };
+  unchanged: { median: number; p90: number };
+}
+
+/** Loads the bundled page script into a blank page and prints what it measured. */
+export async function runRenderBench(pageFile: string): Promise<void> {
+  const found = findBrowser(process.env, process.platform);
+  if ("error" in found) throw new Error(`the benchmark needs a browser: ${found.error}`);
+  const browser = await chromium.launch({ executablePath: found.path, headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ path: pageFile });
+    const figures = (
+      await page.waitForFunction(() => (window as unknown as { benchResult?: unknown }).benchResult)
+    ).jsonValue() as Promise<Figures>;
+    const f = await figures;
+    const ms = (n: number) => `${n.toFixed(3)} ms`;
+    process.stdout.write(
+      [
+        `render of a busy page (150 chat lines, 40 players; main area ${f.markupKb.toFixed(1)} KiB), ${f.passes} passes each, ${browser.version()}:`,
+        `  new data each pass (main area rewritten): median ${ms(f.rewrite.median)}, p90 ${ms(f.rewrite.p90)}`,
+        `  nothing changed (markup compared only):   median ${ms(f.unchanged.median)}, p90 ${ms(f.unchanged.p90)}`,
+        "",
+      ].join("\n"),
+    );
+  } finally {
+    await browser.close();
+  }
+}
