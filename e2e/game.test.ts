@@ -160,4 +160,30 @@ describe("playing the game end to end", () => {
     expect(await app.page().evaluate(() => document.querySelectorAll(".toast.err").length)).toBe(1);
     expect(readRecord(gameFolder)?.startedAt ?? 0).toBeLessThan(before);
   });
+
+  it("the tray's Play without a game path brings the hidden window back on the settings page", async () => {
+    const shell = app.host.shell;
+    if (!shell) throw new Error("no shell");
+    await app.page().evaluate(() => {
+      for (const t of document.querySelectorAll(".toast")) t.remove();
+    });
+    // Away from the settings page first, so that coming back to it shows in the log.
+    await app.page().click('.sb-item[data-page="home"]');
+    await until("the home page", () => logText().trimEnd().endsWith("[UI] Puslapis: home"));
+    await shell.window.hide();
+    const settingsLines = () => logText().split("[UI] Puslapis: settings").length - 1;
+    const before = settingsLines();
+    app.platform.tray.click("play");
+    await until("the window", () => !shell.window.isHidden());
+    await until("the error toast", () =>
+      app
+        .page()
+        .evaluate(
+          () =>
+            document.querySelector(".toast.err")?.textContent ===
+            "LFS nerastas – nurodyk LFS.exe nustatymuose",
+        ),
+    );
+    await until("the settings page", () => settingsLines() === before + 1);
+  });
 });
