@@ -1,0 +1,72 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { DEFAULTS } from "../../app/common/settings-defaults.ts";
+import { createLocalTools, type LocalTools } from "../../app/lib/local-tools.ts";
+import { createMemoryLog } from "../../app/test-support/memory-log.ts";
+import { useTempDirs } from "../../app/test-support/temp-dir.ts";
+import { pointAlong } from "./car-path.ts";
+import { type InsimServer, startInsimServer } from "./insim-server.ts";
+import { SCREEN_FILE, startToolsSession, type ToolsSession } from "./tools-session.ts";
+
+const tempDir = useTempDirs();
+const open: Array<{ close(): unknown }> = [];
+afterEach(async () => {
+  for (const thing of open.splice(0).reverse()) await thing.close();
+});
+
+describe("pointAlong", () => {
+  const square: Array<[number, number]> = [
+    [0, 0],
+    [10, 0],
+    [10, 10],
+    [0, 10],
+  ];
+  it.each([
+    [0, { x: 0, y: 0 }],
+    [5, { x: 5, y: 0 }],
+    [15, { x: 10, y: 5 }],
+    [35, { x: 0, y: 5 }],
+    [45, { x: 5, y: 0 }], // round the loop again
+  ])("%f m along a 40 m loop", (d, point) => {
+    expect(pointAlong(square, d)).toEqual(point);
+  });
+});
+
+describe("the Tools session of the simulated game", () => {
+  it("tells a connected Tools its track and car, and keeps the buttons it was sent as a screen file", async () => {
+    const folder = tempDir();
+    const server: InsimServer = await startInsimServer();
+    open.push(server);
+    const session: ToolsSession = startToolsSession(server, { folder, plid: 3 });
+    open.push(session);
+    const tools: LocalTools = createLocalTools({
+      getSettings: () => ({ ...DEFAULTS, toolsShowMe: true }),
+      api: {
+        request: async () => ({
+          ok: true,
+          status: 200,
+          error: null,
+          // A plain straight-line calibration that keeps the whole loop on the right-hand map.
+          data: { target: null, cal: { right: { ax: -0.0003, bx: 0.3, ay: -0.0003, by: 0.25, pts: [] } } },
+        }),
+      },
+      getLang: () => "en",
+      isTop: () => true,
+      onState: () => {},
+      log: createMemoryLog(),
+      insimPort: server.port,
+      outGaugePort: 0,
+    });
+    open.push({ close: () => tools.disconnect() });
+    tools.connect();
+    await expect
+      .poll(() => tools.state(), { timeout: 5000 })
+      .toMatchObject({ connected: true, track: "SO1X" });
+    const file = join(folder, SCREEN_FILE);
+    const screen = () =>
+      existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Array<{ id: number; text: string }>) : [];
+    // The own-car mark needs the car's position, which only the session's IS_MCI gives.
+    await expect.poll(() => screen().find((b) => b.id === 3)?.text, { timeout: 5000 }).toBe("^2x");
+  });
+});

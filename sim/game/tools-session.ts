@@ -1,0 +1,66 @@
+// What the simulated game shows a Tools program: a session on the cruise track with the map up, the
+// player's car driving a loop of the town's roads, and the buttons it was sent, kept as a "screen" in
+// "sim-insim-screen.json" of the game folder for tests and the demo to read.
+
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { ISS_GAME, ISS_SHOW_2D } from "../../app/lib/game-state.ts";
+import { startCarPath } from "./car-path.ts";
+import { screenOf } from "./insim-screen.ts";
+import type { InsimServer } from "./insim-server.ts";
+
+export const SCREEN_FILE = "sim-insim-screen.json";
+const SCREEN_EVERY_MS = 500;
+
+/** A loop past the pit exit, the car service, the casino and the driving school. */
+export const TOWN_LOOP: ReadonlyArray<readonly [number, number]> = [
+  [0, -20],
+  [200, -20],
+  [330, 90],
+  [110, 620],
+  [-150, 300],
+];
+
+export interface ToolsSessionOptions {
+  folder: string;
+  track?: string;
+  plid?: number;
+}
+
+export interface ToolsSession {
+  close(): void;
+}
+
+export function startToolsSession(server: InsimServer, opts: ToolsSessionOptions): ToolsSession {
+  const plid = opts.plid ?? 1;
+  server.setGame({ track: opts.track ?? "SO1X", flags: ISS_GAME | ISS_SHOW_2D, viewPlid: plid });
+  const car = startCarPath(server, { plid, path: TOWN_LOOP, speed: 12 });
+  const file = join(opts.folder, SCREEN_FILE);
+  let written = "";
+  const timer = setInterval(() => {
+    const buttons = [...screenOf(server.received).values()].map((b) => ({
+      id: b.clickId,
+      l: b.l,
+      t: b.t,
+      w: b.w,
+      h: b.h,
+      style: b.bStyle,
+      text: b.text,
+    }));
+    const text = `${JSON.stringify(buttons, null, 1)}\n`;
+    if (text === written) return;
+    try {
+      writeFileSync(file, text);
+      written = text;
+    } catch {
+      // tried again on the next round
+    }
+  }, SCREEN_EVERY_MS);
+  timer.unref();
+  return {
+    close() {
+      clearInterval(timer);
+      car.stop();
+    },
+  };
+}
