@@ -15,9 +15,11 @@ import type { Transport } from "./lib/http-transport.ts";
 import { type Lang, langOf, translator } from "./lib/lang.ts";
 import * as lfs from "./lib/lfs.ts";
 import { createLocalTools } from "./lib/local-tools.ts";
+import { createLights, type Lights } from "./lib/lights.ts";
 import { createLog, errorText, type Log } from "./lib/log.ts";
 import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
+import { registerLightsHandlers } from "./lights-handlers.ts";
 import { createNoticeHistory } from "./notice-history.ts";
 import { createNotices, type Notify } from "./notices.ts";
 import type { Platform } from "./platform/index.ts";
@@ -73,6 +75,8 @@ export interface Host {
   notify: Notify;
   /** The live poll, the last good snapshot and the host's copy of the signed-in user's roles. */
   watch: ServerWatch;
+  /** Zelvra Lights (the game watch's connect timers call `connect` here). */
+  lights: Lights;
   /** Runs after every sign-in or sign-out, once the roles are refreshed. */
   afterAuth(listener: () => void): void;
   /** A later start asked us to show the window. */
@@ -236,6 +240,30 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   });
   const toolsHost = { tools, gameRunning };
   gameLinks.tools = { connected: () => tools.state().connected, connect: tools.connect };
+  const lights = createLights({
+    getSettings: () => settings.all(),
+    onState: (state) => {
+      shell?.push("onLights", state);
+      tray.rebuild();
+    },
+    log,
+    ...(options.gamePorts?.insim === undefined ? {} : { port: options.gamePorts.insim }),
+  });
+  // Every player may use every pattern, the siren and the horn; the car comes from the live poll.
+  watch.onPlayer(({ car }) => {
+    lights.setCar(car);
+    lights.setAllowed(true, true);
+  });
+  gameLinks.lights = { connected: () => lights.state().connected, connect: () => lights.connect() };
+  // Before a launch: a script that cannot be written fails the launch.
+  gameLinks.ensureInSimLine = (exe) => {
+    const made = lights.ensureAutoexec(exe);
+    if (!made.ok) throw new Error(made.error);
+  };
+  const ensureAutoexec = () => {
+    const made = lights.ensureAutoexec(settings.get("lfsPath"));
+    if (!made.ok) log.warn(`Lights: autoexec – ${made.error}`);
+  };
 
   const authListeners: Array<() => void> = [];
   api.onAuthChange(() => {
@@ -251,7 +279,11 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     tray: desktop.tray,
     T,
     live: () => watch.lastLive()?.server ?? null,
-    lights: () => "off",
+    lights: () => {
+      const state = lights.state();
+      if (state.pattern) return "on";
+      return state.connected ? "ready" : "off";
+    },
     play: () => void gameLauncher.launchLfs(),
     open: () => void host?.showWindow(),
     quit: () => void host?.quit(),
@@ -278,11 +310,25 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       }
       if ("discordPresence" in patch || "discordClientId" in patch) presence.update();
       await afterToolsSettings(toolsHost, patch, settings.get("toolsEnabled"));
+      if ("lightsAdminPass" in patch && settings.get("lightsEnabled")) {
+        await lights.disconnect();
+        lights.connect();
+      }
+      if (patch.toolsEnabled === true) ensureAutoexec();
+      if ("lightsEnabled" in patch) {
+        if (patch.lightsEnabled === true) {
+          ensureAutoexec();
+          lights.connect();
+        } else {
+          await lights.disconnect();
+        }
+      }
       tray.rebuild();
     },
   });
   registerToolsHandlers(bridge, toolsHost);
   registerNoticeHandlers(bridge, notices);
+  registerLightsHandlers(bridge, { lights, settings, log });
   registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
   registerGameHandlers(bridge, {
     settings,
@@ -300,6 +346,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     tools.ensureOutGauge();
     tools.connect();
   }
+  if (settings.get("lightsEnabled")) lights.connect();
   processWatch.start();
 
   void watch.poll();
@@ -322,6 +369,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     isQuitting: () => quitting,
     notify: notices.notify,
     watch,
+    lights,
     afterAuth: (listener) => authListeners.push(listener),
     onShowRequest: (listener) => showListeners.push(listener),
     showWindow: async () => shell?.window.show(),
@@ -331,9 +379,11 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       clearInterval(liveTimer);
       processWatch.stop();
       await runGuarded(log, [
-        ["Tools", () => tools.disconnect()],
         ["Pranešimai", () => desktop.notifier.dispose()],
         ["Slapukai", () => transport.saveCookies()],
+        // Pattern and siren off in the game first; waits at most about a second for them to leave.
+        ["Lights", () => lights.disconnect()],
+        ["Tools", () => tools.disconnect()],
         ["Langas", () => shell?.close()],
         ["Dėklas", () => desktop.tray.dispose()],
         ["Rich presence", () => presence.stop()],

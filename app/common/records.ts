@@ -60,7 +60,20 @@ export interface DownloadResult {
   message?: string;
 }
 
-export type LightsState = Record<string, unknown>;
+/** Zelvra Lights' state, pushed on every change and answered by every command. */
+export interface LightsState {
+  /** The InSim client could be loaded; false: nothing can connect. */
+  available: boolean;
+  /** The game accepted the connection (its version packet came back). */
+  connected: boolean;
+  connecting: boolean;
+  /** Key of the running pattern. */
+  pattern: string | null;
+  siren: "off" | "wail" | "yelp";
+  /** Which pattern roles may run. */
+  allowed: { police: boolean; tow: boolean };
+  error: "" | "ADMIN_PASS" | "NO_PORT" | "ERROR";
+}
 export type ToolsState = Record<string, unknown> & { lfsRunning: boolean };
 export type UpdateState = Record<string, unknown> & { current: string };
 export type RadioKey = "toggle" | "next" | "prev" | "up" | "down";

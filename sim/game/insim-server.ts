@@ -55,6 +55,8 @@ export interface InsimServerOptions {
   /** The game's state flags (ISS_*) its IS_STA reports. */
   flags?: number;
   host?: string;
+  /** Told of each timeline entry as it is recorded. */
+  onTimeline?: (entry: TimelineEntry) => void;
 }
 
 export interface InsimServer {
@@ -154,12 +156,14 @@ export async function startInsimServer(options: InsimServerOptions = {}): Promis
     }
     if (packet.type === ISP.SMALL && (packet.subT === SMALL.LCL || packet.subT === SMALL.LCS)) {
       car = applySmall(car, packet.subT, packet.uVal);
-      timeline.push({
+      const entry: TimelineEntry = {
         at: performance.now(),
         kind: packet.subT === SMALL.LCL ? "lights" : "switches",
         uVal: packet.uVal,
         car,
-      });
+      };
+      timeline.push(entry);
+      options.onTimeline?.(entry);
     }
   };
 

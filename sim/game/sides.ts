@@ -2,6 +2,7 @@
 // is its own module, started once the game is up and closed before it exits. A side is added by
 // putting its start function in `SIDES`.
 
+import { startInsimSide } from "./insim-side.ts";
 import { startOutGaugeSide } from "./outgauge-side.ts";
 import type { GameSwitches } from "./switches.ts";
 
@@ -25,4 +26,4 @@ export interface GameSide {
 /** Starts a side, or answers null when the switches or the configuration leave it off. */
 export type StartSide = (game: GameContext) => GameSide | null | Promise<GameSide | null>;
 
-export const SIDES: StartSide[] = [startOutGaugeSide];
+export const SIDES: StartSide[] = [startInsimSide, startOutGaugeSide];
