@@ -1,0 +1,106 @@
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { LightsState } from "../../app/common/records.ts";
+import { DEFAULTS } from "../../app/common/settings-defaults.ts";
+import { createLights } from "../../app/lib/lights.ts";
+import { useTempDirs } from "../../app/test-support/temp-dir.ts";
+import { bundleGameProgram } from "./bundle.ts";
+import { createGameFolder } from "./folder.ts";
+import type { TimelineEntry } from "./insim-server.ts";
+import { INSIM_CONFIG_FILE, INSIM_TIMELINE_FILE } from "./insim-side.ts";
+
+const tempDir = useTempDirs();
+let program = "";
+beforeAll(() => {
+  program = bundleGameProgram();
+});
+const cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return typeof address === "object" && address ? address.port : 0;
+}
+
+async function until(test: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+function startGame(folder: string, args: string[], config?: object) {
+  const exe = createGameFolder(folder, program);
+  if (config) writeFileSync(join(folder, INSIM_CONFIG_FILE), JSON.stringify(config));
+  const child = spawn(exe, args, { cwd: folder, stdio: "ignore" });
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  cleanups.push(() => {
+    child.kill("SIGTERM");
+    return exited;
+  });
+}
+
+function lightsOn(port: number, admin = "") {
+  const states: LightsState[] = [];
+  const lights = createLights({
+    getSettings: () => ({ ...DEFAULTS, lightsAdminPass: admin }),
+    onState: (s) => states.push(s),
+    log: { info: () => {}, warn: () => {} },
+    port,
+    timing: { watchdogMs: 2000 },
+  });
+  cleanups.push(() => lights.disconnect());
+  return lights;
+}
+
+/** Connects, retrying while the game is still starting up. */
+async function connectWhenUp(lights: ReturnType<typeof lightsOn>, done: (s: LightsState) => boolean) {
+  const end = Date.now() + 5000;
+  for (;;) {
+    lights.connect();
+    await until(() => !lights.state().connecting);
+    if (done(lights.state()) || Date.now() > end) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe("the game simulator's InSim side", () => {
+  it("listens on its /insim port, takes the right admin password and writes the timeline", async () => {
+    const folder = tempDir();
+    const port = await freePort();
+    startGame(folder, [`/insim=${port}`], { mode: "good", adminPass: "slapt" });
+    const lights = lightsOn(port, "slapt");
+    await connectWhenUp(lights, (s) => s.connected);
+    expect(lights.state()).toMatchObject({ connected: true, error: "" });
+    lights.setSiren("wail");
+    await until(() => existsSync(join(folder, INSIM_TIMELINE_FILE)));
+    await lights.disconnect();
+    await until(() => readFileSync(join(folder, INSIM_TIMELINE_FILE), "utf8").trim().split("\n").length >= 4);
+    const timeline = readFileSync(join(folder, INSIM_TIMELINE_FILE), "utf8")
+      .trim()
+      .split("\n")
+      .map((line) => JSON.parse(line) as TimelineEntry);
+    expect(timeline[0]?.car.siren).toBe("slow");
+    expect(timeline.at(-1)?.car).toMatchObject({ siren: "off", extra: 0 });
+  });
+
+  it("opens the port named by its autoexec line, and a wrong password gives ADMIN_PASS", async () => {
+    const folder = tempDir();
+    const port = await freePort();
+    createGameFolder(folder, program);
+    writeFileSync(join(folder, "data", "script", "autoexec.lfs"), `// start\r\n/insim ${port}\r\n`, "latin1");
+    startGame(folder, [], { adminPass: "tikras" });
+    const lights = lightsOn(port, "kitas");
+    await connectWhenUp(lights, (s) => s.error === "ADMIN_PASS");
+    expect(lights.state()).toMatchObject({ connected: false, error: "ADMIN_PASS" });
+  });
+});
