@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { SettingsView, SettingsWriteAnswer } from "../../common/settings-defaults.ts";
+import { lightsState } from "../../test-support/lights-state.ts";
 import { type FakeLauncher, freshPage, okRes } from "../test-support/page.ts";
 import { boot } from "./boot.ts";
 import { html } from "./html.ts";
@@ -194,11 +195,11 @@ describe("pushes", () => {
     await boot();
     state.page = "lights";
     builds.clear();
-    host.push("onLights", { connected: true, pattern: "p1" });
+    host.push("onLights", lightsState({ connected: true, pattern: "p1" }));
     expect(builds.get("lights")).toBe(1);
     expect(document.querySelector(".sb-status")?.textContent).toContain("Lights ON");
     (document.getElementById("q") as HTMLInputElement).focus();
-    host.push("onLights", { connected: false });
+    host.push("onLights", lightsState({ connected: false }));
     expect(builds.get("lights")).toBe(1);
     expect(document.querySelector(".sb-status")?.textContent).toContain("Lights laukia LFS");
   });

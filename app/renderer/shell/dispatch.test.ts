@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { SettingsWriteAnswer } from "../../common/settings-defaults.ts";
+import { lightsState } from "../../test-support/lights-state.ts";
 import { type FakeLauncher, freshPage } from "../test-support/page.ts";
 import { installDocumentHandlers, onChange, onClick, onInput, onSubmit, passToInput } from "./dispatch.ts";
 import { mountFrame } from "./frame.ts";
@@ -334,12 +335,12 @@ describe("change and input chains", () => {
       false,
     ],
   ])("%s", async (_, markup, patch, lights) => {
-    host.on("lights.state", () => ({ connected: true }));
+    host.on("lights.state", () => lightsState({ connected: true }));
     await change(markup);
     expect(host.argsOf("settings.set")).toEqual([[patch]]);
     expect(host.argsOf("lights.state").length).toBe(lights ? 1 : 0);
     if (lights) {
-      expect(state.lights).toEqual({ connected: true });
+      expect(state.lights).toEqual(lightsState({ connected: true }));
       expect(document.getElementById("main")?.textContent).toBe("home");
     }
   });
