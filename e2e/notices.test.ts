@@ -79,8 +79,13 @@ describe("the game chat echo while the game simulator runs", () => {
     shared.sim.setHappyHour(null);
     await app.host.watch.poll();
   });
-  afterAll(() => {
-    game?.kill();
+  afterAll(async () => {
+    // The game writes its record and log on the way out: the folder goes once it has exited.
+    if (game && game.exitCode === null && game.signalCode === null) {
+      const exited = new Promise((resolve) => game?.once("exit", resolve));
+      game.kill();
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    }
     removeFolder(folder);
   });
 
