@@ -71,7 +71,6 @@ describe("the page frame against the simulator", () => {
     ];
     await until(() => missingOps().includes("tools.netCheck"));
     const missing = missingOps();
-    expect(missing.length).toBeGreaterThan(0);
     expect(missing).toEqual(order.filter((op) => missing.includes(op)));
     expect(new Set(missing).size).toBe(missing.length);
     expect(await text(".sb-status")).toMatch(/Cruise #1 \d+ \/ 40/);

@@ -38,6 +38,7 @@ describe("isSiteUrl", () => {
     [`https://${site.hostname}.example.com/`, false],
     ["https://example.com/", false],
     ["http://[::1", false],
+    [`ftp://${site.hostname}/file`, false],
   ])("%s → %s", (address, expected) => {
     expect(isSiteUrl(address)).toBe(expected);
   });

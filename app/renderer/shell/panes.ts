@@ -67,11 +67,13 @@ export function isWebAddress(address: string): boolean {
   return /^https?:\/\//i.test(address);
 }
 
-/** Whether the address (relative ones against the site) is on the community site or its www form. */
+/** Whether the address (relative ones against the site) is a web page of the community site or its www form. */
 export function isSiteUrl(address: string): boolean {
   try {
-    const host = new URL(address, BASE).hostname.toLowerCase();
-    return host === siteHost || host === `www.${siteHost}`;
+    const url = new URL(address, BASE);
+    const host = url.hostname.toLowerCase();
+    const web = url.protocol === "https:" || url.protocol === "http:";
+    return web && (host === siteHost || host === `www.${siteHost}`);
   } catch {
     return false;
   }
