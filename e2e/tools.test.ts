@@ -6,7 +6,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
-import { ISS_GAME, ISS_SHOW_2D } from "../app/lib/game-state.ts";
+import { ISS } from "../app/lib/insim/constants.ts";
 import { toUnits, worldToScreen } from "../app/lib/map-projection.ts";
 import { startCarPath } from "../sim/game/car-path.ts";
 import { centreOf, screenOf } from "../sim/game/insim-screen.ts";
@@ -17,7 +17,7 @@ import { CRUISE_PLACES, CRUISE_TRACK, DEMO_PASSWORD } from "../sim/server/seed.t
 import type { SimServer } from "../sim/server/server.ts";
 import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
 
-const ON_MAP = ISS_GAME | ISS_SHOW_2D;
+const ON_MAP = ISS.GAME | ISS.SHOW_2D;
 const VIEW = { W: 1920, H: 1080, side: "right" } as const;
 
 async function freeUdpPort(): Promise<number> {

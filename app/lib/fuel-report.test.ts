@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createFuelReporter, FUEL_PATH, fuelReport } from "./fuel-report.ts";
-import { ISS_FRONT_END, ISS_GAME, ISS_REPLAY, ISS_SHIFTU, ISS_SHOW_2D } from "./game-state.ts";
+import { ISS } from "./insim/constants.ts";
 import type { FuelSample } from "./outgauge.ts";
 
 const sample = (at: number, fuel = 0.5): FuelSample => ({ fuel, at, car: "XRT", plid: 3 });
@@ -31,11 +31,11 @@ describe("fuelReport", () => {
 });
 
 describe("sendFuel", () => {
-  const LIVE = ISS_GAME | ISS_SHOW_2D | ISS_SHIFTU; // the map and the layout editor do not matter here
+  const LIVE = ISS.GAME | ISS.SHOW_2D | ISS.SHIFTU; // the map and the layout editor do not matter here
   it.each([
     ["in a live session", LIVE, 1],
-    ["in the menus", ISS_GAME | ISS_FRONT_END, 0],
-    ["in a replay", ISS_GAME | ISS_REPLAY, 0],
+    ["in the menus", ISS.GAME | ISS.FRONT_END, 0],
+    ["in a replay", ISS.GAME | ISS.REPLAY, 0],
     ["before the game says it is in a session", 0, 0],
   ])("%s", (_name, flags, count) => {
     const { r, posts } = reporter();
@@ -46,10 +46,10 @@ describe("sendFuel", () => {
 
   it("sends a sample up to 3 s old, not one older, and nothing without a sample", () => {
     const { r, posts } = reporter();
-    r.sendFuel(null, ISS_GAME);
-    r.sendFuel(sample(10_000 - 3001), ISS_GAME);
+    r.sendFuel(null, ISS.GAME);
+    r.sendFuel(sample(10_000 - 3001), ISS.GAME);
     expect(posts).toHaveLength(0);
-    r.sendFuel(sample(10_000 - 3000), ISS_GAME);
+    r.sendFuel(sample(10_000 - 3000), ISS.GAME);
     expect(posts).toHaveLength(1);
   });
 
@@ -59,7 +59,7 @@ describe("sendFuel", () => {
     for (let t = 10_000; t <= 19_000; t += 300) {
       at(t);
       const before = posts.length;
-      r.sendFuel(sample(t), ISS_GAME);
+      r.sendFuel(sample(t), ISS.GAME);
       if (posts.length > before) sent.push(t);
       await settle();
     }
@@ -74,13 +74,13 @@ describe("sendFuel", () => {
       if (calls === 1) return new Promise((_res, reject) => (release = () => reject(new Error("down"))));
       return Promise.resolve();
     });
-    r.sendFuel(sample(10_000), ISS_GAME);
+    r.sendFuel(sample(10_000), ISS.GAME);
     at(20_000);
-    r.sendFuel(sample(20_000), ISS_GAME);
+    r.sendFuel(sample(20_000), ISS.GAME);
     expect(posts).toHaveLength(1);
     release();
     await settle();
-    r.sendFuel(sample(20_000), ISS_GAME);
+    r.sendFuel(sample(20_000), ISS.GAME);
     expect(posts).toHaveLength(2);
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { centreOf, screenOf } from "../../sim/game/insim-screen.ts";
 import { UNREAD_CFG } from "./game-cfg.ts";
-import { ISS_GAME, ISS_SHOW_2D } from "./game-state.ts";
 import { createMapDrawing, type GpsTarget, type MapPlace, type MapScene } from "./gps-drawing.ts";
+import { ISS } from "./insim/constants.ts";
 import { decodePacket, type Packet } from "./insim/packets.ts";
 import { createButtonLayer } from "./tools-buttons.ts";
 
@@ -40,7 +40,7 @@ function scene(over: Partial<MapScene>): MapScene {
   return {
     now: 600, // blink phase 1
     cfg: { ...UNREAD_CFG, ok: true, showMap: 1 },
-    flags: ISS_GAME | ISS_SHOW_2D,
+    flags: ISS.GAME | ISS.SHOW_2D,
     track: "SO1X",
     target: target(0, 0),
     cal: CAL,

@@ -6,9 +6,8 @@ import type { ApiResult } from "../common/api-result.ts";
 import { DEFAULTS, type Settings } from "../common/settings-defaults.ts";
 import { createMemoryLog } from "../test-support/memory-log.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
-import { ISS_FRONT_END, ISS_GAME, ISS_SHIFTU, ISS_SHOW_2D } from "./game-state.ts";
 import type { CloseInfo, InsimClient, InsimClientOptions, InsimHandlers } from "./insim/client.ts";
-import { BFN, ISF, ISP, TINY } from "./insim/constants.ts";
+import { BFN, ISF, ISP, ISS, TINY } from "./insim/constants.ts";
 import type { IsBtn } from "./insim/is-btn.ts";
 import { decodePacket, type Packet } from "./insim/packets.ts";
 import {
@@ -23,7 +22,7 @@ import {
 import { toUnits, worldToScreen } from "./map-projection.ts";
 
 const tempDir = useTempDirs();
-const ON_MAP = ISS_GAME | ISS_SHOW_2D;
+const ON_MAP = ISS.GAME | ISS.SHOW_2D;
 // Right-hand map on a 1920 × 1080 screen: a = −0.001·X + 0.5, v = −0.001·Y + 0.5.
 const RIGHT_CAL = { ax: -0.001, bx: 0.5, ay: -0.001, by: 0.5, pts: [] };
 
@@ -295,9 +294,9 @@ describe("the GPS dot", () => {
   });
 
   it.each([
-    ["in the menus", ON_MAP | ISS_FRONT_END],
-    ["in shift-U mode", ON_MAP | ISS_SHIFTU],
-    ["with the 2-D overlay off", ISS_GAME],
+    ["in the menus", ON_MAP | ISS.FRONT_END],
+    ["in shift-U mode", ON_MAP | ISS.SHIFTU],
+    ["with the 2-D overlay off", ISS.GAME],
   ])("deletes the dot %s", async (_name, flags) => {
     const { game } = await connectedRig();
     await vi.advanceTimersByTimeAsync(TICK_MS);

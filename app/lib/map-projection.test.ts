@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ISS_FRONT_END, ISS_GAME, ISS_REPLAY, ISS_SHIFTU, ISS_SHOW_2D } from "./game-state.ts";
+import { ISS } from "./insim/constants.ts";
 import {
   type CalibrationPoint,
   fitUniform,
@@ -39,16 +39,16 @@ describe("the map's side and whether it can carry marks", () => {
     expect(mapSide(showMap)).toBe(side);
   });
 
-  const ON = ISS_GAME | ISS_SHOW_2D;
+  const ON = ISS.GAME | ISS.SHOW_2D;
   it.each([
     ["a still map over a session", { showMap: 2, rotate: false }, ON, true],
     ["no map side", { showMap: 0, rotate: false }, ON, false],
     ["a turning map", { showMap: 1, rotate: true }, ON, false],
-    ["the 2-D overlay hidden", { showMap: 1, rotate: false }, ISS_GAME, false],
-    ["in the menus", { showMap: 1, rotate: false }, ON | ISS_FRONT_END, false],
-    ["in the layout editor (shift-U)", { showMap: 1, rotate: false }, ON | ISS_SHIFTU, false],
-    ["no session", { showMap: 1, rotate: false }, ISS_SHOW_2D, false],
-    ["a replay still shows the map", { showMap: 1, rotate: false }, ON | ISS_REPLAY, true],
+    ["the 2-D overlay hidden", { showMap: 1, rotate: false }, ISS.GAME, false],
+    ["in the menus", { showMap: 1, rotate: false }, ON | ISS.FRONT_END, false],
+    ["in the layout editor (shift-U)", { showMap: 1, rotate: false }, ON | ISS.SHIFTU, false],
+    ["no session", { showMap: 1, rotate: false }, ISS.SHOW_2D, false],
+    ["a replay still shows the map", { showMap: 1, rotate: false }, ON | ISS.REPLAY, true],
   ])("%s", (_name, cfg, flags, usable) => {
     expect(mapUsable(cfg, flags)).toBe(usable);
   });

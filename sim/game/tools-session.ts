@@ -4,7 +4,7 @@
 
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { ISS_GAME, ISS_SHOW_2D } from "../../app/lib/game-state.ts";
+import { ISS } from "../../app/lib/insim/constants.ts";
 import { startCarPath } from "./car-path.ts";
 import { screenOf } from "./insim-screen.ts";
 import type { InsimServer } from "./insim-server.ts";
@@ -33,7 +33,7 @@ export interface ToolsSession {
 
 export function startToolsSession(server: InsimServer, opts: ToolsSessionOptions): ToolsSession {
   const plid = opts.plid ?? 1;
-  server.setGame({ track: opts.track ?? "SO1X", flags: ISS_GAME | ISS_SHOW_2D, viewPlid: plid });
+  server.setGame({ track: opts.track ?? "SO1X", flags: ISS.GAME | ISS.SHOW_2D, viewPlid: plid });
   const car = startCarPath(server, { plid, path: TOWN_LOOP, speed: 12 });
   const file = join(opts.folder, SCREEN_FILE);
   let written = "";

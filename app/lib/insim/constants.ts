@@ -44,3 +44,6 @@ export const ISB = { CLICK: 8, LIGHT: 16, DARK: 32, LEFT: 64, RIGHT: 128 } as co
 
 /** IS_AXM actions. */
 export const PMO = { POSITION: 7 } as const;
+
+/** IS_STA state flags used here. */
+export const ISS = { GAME: 1, REPLAY: 2, SHIFTU: 8, SHOW_2D: 128, FRONT_END: 256 } as const;
