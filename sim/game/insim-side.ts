@@ -1,12 +1,14 @@
 // The simulated game's InSim side: like the game, it opens its local InSim port when started with
 // "/insim=<port>" or when its autoexec script holds an "/insim <port>" line. How it answers comes
 // from "sim-insim.json" in the game folder (mode and admin password); every light, siren and horn
-// change it receives is appended to "sim-insim-timeline.jsonl" for tests and the demo to read.
+// change it receives is appended to "sim-insim-timeline.jsonl" for tests and the demo to read. A Tools
+// program finds the game in a session on the cruise track, its car driving, its buttons kept as a screen.
 
 import { appendFileSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { INSIM_MODES, type InsimMode, startInsimServer } from "./insim-server.ts";
 import type { StartSide } from "./sides.ts";
+import { startToolsSession } from "./tools-session.ts";
 
 export const INSIM_CONFIG_FILE = "sim-insim.json";
 export const INSIM_TIMELINE_FILE = "sim-insim-timeline.jsonl";
@@ -59,5 +61,11 @@ export const startInsimSide: StartSide = async (game) => {
     },
   });
   game.log(`InSim ${server.mode} on port ${server.port}`);
-  return { close: () => server.close() };
+  const session = startToolsSession(server, { folder: game.folder });
+  return {
+    close: () => {
+      session.close();
+      return server.close();
+    },
+  };
 };
