@@ -2,6 +2,7 @@
 // the rule for where a link goes (a pane, or the host's allow-list for the system browser).
 
 import { launcher } from "./bridge.ts";
+import { FRAME_IDS } from "./frame.ts";
 import { type Html, html } from "./html.ts";
 import { T } from "./i18n.ts";
 import { ico } from "./icons.ts";
@@ -139,8 +140,8 @@ function buildPane(key: PaneKey): HTMLElement {
 
 /** Shows the pane of a pane page id in place of the page area and reports true; else shows the page area. */
 export function webHostShow(page: string): boolean {
-  const host = document.getElementById("webHost");
-  const main = document.getElementById("main");
+  const host = document.getElementById(FRAME_IDS.webHost);
+  const main = document.getElementById(FRAME_IDS.main);
   if (!host || !main) return false;
   if (!isPane(page)) {
     main.hidden = false;

@@ -8,8 +8,8 @@
  *     name: "home",
  *     pages: { home: () => html`…` },           // page id → builder of the main area's markup
  *     loaders: { home: async () => { … } },      // page id → loader; `go` awaits it, then draws again
- *     staffPages: { cadetadmin: (r) => r.top },  // page id → role test (`police`, `webadmin`, `admin`,
- *                                                // `owner` are guarded by the shell already)
+ *     staffPages: { … },                         // page id → role test over `R()`; `police`, `webadmin`,
+ *                                                // `admin` and `owner` are guarded by the shell already
  *     actions: { play: async (el) => { … } },    // `data-act` key → click handler (reads `data(el, "v")`)
  *     forms: [{ selector: "#loginForm", submit: async (form, button) => { … } }],
  *     changes: [{ selector: "[data-lc]", handle: (el, event) => { … }, passThrough: true }],
@@ -26,6 +26,8 @@
  *   the event; a `passThrough` entry acts and lets the following entries try too.
  * - A hook that no folder registered contributes nothing: markup hooks draw "", counters give 0 and
  *   asynchronous hooks resolve at once.
+ * - An action may also be run from code with a plain record of data fields: `runAction(key, { dataset })`.
+ * - A destructive action asks first with `askConfirm` (shell/confirm.ts) and does nothing on "No".
  * - The text editor of the editable texts has the id `TEXT_EDITOR_ID` and its bar `EDIT_BAR_ID`: while
  *   the editor is in the document, redraws of the same page leave the page alone.
  */

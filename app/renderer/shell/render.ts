@@ -2,6 +2,7 @@
 // push and timer tick, so it builds markup as text and touches the document only where that changed.
 
 import { logToHost } from "./bridge.ts";
+import { FRAME_IDS } from "./frame.ts";
 import { type Html, type HtmlValue, html } from "./html.ts";
 import { T } from "./i18n.ts";
 import { ico } from "./icons.ts";
@@ -64,7 +65,7 @@ export function render(): void {
     return;
   }
   const markup = String(html`${body(show)}${windows(show)}`);
-  const main = document.getElementById("main");
+  const main = document.getElementById(FRAME_IDS.main);
   const cadet = state.ui.cadetRun && show === "cadet" ? state.ui.cadetRun : null;
   const cadetHold =
     cadet !== null && !cadet.redraw && show === state.lastPage && Boolean(main?.querySelector("#cadetForm"));

@@ -2,6 +2,7 @@
 // and the mini player. Rebuilt as text on every draw, written only when it changed.
 
 import { playTime } from "./formats.ts";
+import { FRAME_IDS } from "./frame.ts";
 import { type Html, html } from "./html.ts";
 import { T } from "./i18n.ts";
 import { type IconName, ico } from "./icons.ts";
@@ -151,7 +152,7 @@ export function sidebarMarkup(): Html {
 /** Writes the sidebar when its markup changed; not while the text editor is open. */
 export function renderSidebar(): void {
   if (document.getElementById(TEXT_EDITOR_ID)) return;
-  const el = document.getElementById("sidebar");
+  const el = document.getElementById(FRAME_IDS.sidebar);
   if (!el) return;
   const markup = String(sidebarMarkup());
   if (markup === state.lastSide) return;
