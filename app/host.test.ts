@@ -163,6 +163,45 @@ describe("server watch", () => {
   });
 });
 
+describe("the game", () => {
+  it("the tray's Play starts the configured game with the join name from settings and no password", async () => {
+    const dir = tempDir();
+    const game = join(dir, "game");
+    mkdirSync(game);
+    writeFileSync(join(game, "LFS.exe"), "0.7F");
+    writeFileSync(
+      join(dir, "settings.json"),
+      JSON.stringify({ lfsPath: join(game, "LFS.exe"), joinName: "Zelvra Race" }),
+    );
+    const platform = createFakePlatform();
+    const host = await start(dir, {}, platform);
+    try {
+      platform.tray.click("play");
+      expect(await until(() => platform.gameStarter.starts.length === 1)).toBe(true);
+      expect(platform.gameStarter.starts[0]).toEqual({
+        exe: join(game, "LFS.exe"),
+        argsText: "/join=Zelvra Race /insim=29999",
+        cwd: game,
+      });
+    } finally {
+      await host.quit();
+    }
+  });
+
+  it("follows the task list: a running game shows in the record and the log tail's facts", async () => {
+    const platform = createFakePlatform();
+    platform.taskList.answer = true;
+    const host = await start(tempDir(), {}, platform);
+    try {
+      expect(await until(() => host.game.running())).toBe(true);
+      expect(await host.bridge.dispatch({ op: "lfsProc", args: [] })).toMatchObject({ running: true });
+      expect(await host.bridge.dispatch({ op: "logTail", args: [] })).toMatchObject({ lfsRunning: true });
+    } finally {
+      await host.quit();
+    }
+  });
+});
+
 describe("guarded steps", () => {
   it("runs every step even when one fails", async () => {
     const log = createLog();

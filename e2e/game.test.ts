@@ -109,7 +109,9 @@ describe("playing the game end to end", () => {
     await until("the success toast", () =>
       app
         .page()
-        .evaluate(() => document.querySelector(".toast")?.textContent?.startsWith("Paleidžiamas LFS")),
+        .evaluate(() =>
+          [...document.querySelectorAll(".toast")].some((t) => t.textContent?.startsWith("Paleidžiamas LFS")),
+        ),
     );
 
     await until("the page to show the game running", sidebarShowsGame, WATCH_INTERVAL_MS + 2000);
