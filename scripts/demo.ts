@@ -9,6 +9,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { writeFileAtomic } from "../app/lib/atomic-file.ts";
 import { createGameFolder } from "../sim/game/folder.ts";
+import type { TimelineEntry } from "../sim/game/insim-server.ts";
+import { readTimeline } from "../sim/game/insim-side.ts";
 import { COMMAND_FILE } from "../sim/game/record.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { startSimServer } from "../sim/server/server.ts";
@@ -40,6 +42,31 @@ const game = useSimulatedGame();
 process.stdout.write(
   `Game simulator: ${join(game, "LFS.exe")} (end a running game: echo exit > "${join(game, COMMAND_FILE)}")\n`,
 );
+
+// What the launcher's Lights does to the simulated car: siren and horn changes as they come, the light
+// bar as a frame count every few seconds while a pattern plays.
+let timelineAt = 0;
+let lightFrames = 0;
+let lastCar: TimelineEntry["car"] | null = null;
+setInterval(() => {
+  const { entries, offset } = readTimeline(game, timelineAt);
+  timelineAt = offset;
+  for (const entry of entries) {
+    if (entry.kind === "lights") lightFrames++;
+    else if (entry.car.siren !== lastCar?.siren || entry.car.horn !== lastCar?.horn) {
+      process.stdout.write(`Game simulator: siren ${entry.car.siren}, horn ${entry.car.horn || "off"}\n`);
+    }
+    lastCar = entry.car;
+  }
+}, 250).unref();
+setInterval(() => {
+  if (!lightFrames || !lastCar) return;
+  const { extra, headlights, signals } = lastCar;
+  process.stdout.write(
+    `Game simulator: ${lightFrames} light frames (now extra ${extra}, ${headlights}, signals ${signals})\n`,
+  );
+  lightFrames = 0;
+}, 5000).unref();
 
 // A Happy Hour begins a little after the launcher is up, so its notice shows on the desktop, in the
 // launcher's history and (while the game runs) in the game's chat.

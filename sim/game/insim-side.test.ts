@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -9,8 +9,7 @@ import { createLights } from "../../app/lib/lights.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
 import { bundleGameProgram } from "./bundle.ts";
 import { createGameFolder } from "./folder.ts";
-import type { TimelineEntry } from "./insim-server.ts";
-import { INSIM_CONFIG_FILE, INSIM_TIMELINE_FILE } from "./insim-side.ts";
+import { INSIM_CONFIG_FILE, INSIM_TIMELINE_FILE, readTimeline } from "./insim-side.ts";
 
 const tempDir = useTempDirs();
 let program = "";
@@ -84,11 +83,10 @@ describe("the game simulator's InSim side", () => {
     lights.setSiren("wail");
     await until(() => existsSync(join(folder, INSIM_TIMELINE_FILE)));
     await lights.disconnect();
-    await until(() => readFileSync(join(folder, INSIM_TIMELINE_FILE), "utf8").trim().split("\n").length >= 4);
-    const timeline = readFileSync(join(folder, INSIM_TIMELINE_FILE), "utf8")
-      .trim()
-      .split("\n")
-      .map((line) => JSON.parse(line) as TimelineEntry);
+    await until(() => readTimeline(folder).entries.length >= 4);
+    const timeline = readTimeline(folder).entries;
+    // Read on from where it ended: nothing new.
+    expect(readTimeline(folder, readTimeline(folder).offset).entries).toEqual([]);
     expect(timeline[0]?.car.siren).toBe("slow");
     expect(timeline.at(-1)?.car).toMatchObject({ siren: "off", extra: 0 });
   });

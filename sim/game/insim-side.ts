@@ -4,9 +4,9 @@
 // change it receives is appended to "sim-insim-timeline.jsonl" for tests and the demo to read. A Tools
 // program finds the game in a session on the cruise track, its car driving, its buttons kept as a screen.
 
-import { appendFileSync, readFileSync } from "node:fs";
+import { appendFileSync, closeSync, openSync, readFileSync, readSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { INSIM_MODES, type InsimMode, startInsimServer } from "./insim-server.ts";
+import { INSIM_MODES, type InsimMode, startInsimServer, type TimelineEntry } from "./insim-server.ts";
 import type { StartSide } from "./sides.ts";
 import { startToolsSession } from "./tools-session.ts";
 
@@ -69,3 +69,30 @@ export const startInsimSide: StartSide = async (game) => {
     },
   };
 };
+
+/** The timeline entries written after byte `offset` of the game folder's timeline file, whole lines only. */
+export function readTimeline(folder: string, offset = 0): { entries: TimelineEntry[]; offset: number } {
+  const file = join(folder, INSIM_TIMELINE_FILE);
+  let size = 0;
+  try {
+    size = statSync(file).size;
+  } catch {
+    return { entries: [], offset };
+  }
+  if (size <= offset) return { entries: [], offset: size < offset ? 0 : offset };
+  const buf = Buffer.alloc(size - offset);
+  const fd = openSync(file, "r");
+  try {
+    readSync(fd, buf, 0, buf.length, offset);
+  } finally {
+    closeSync(fd);
+  }
+  const text = buf.toString("utf8");
+  const end = text.lastIndexOf("\n") + 1;
+  const entries = text
+    .slice(0, end)
+    .split("\n")
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as TimelineEntry);
+  return { entries, offset: offset + Buffer.byteLength(text.slice(0, end)) };
+}
