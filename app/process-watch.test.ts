@@ -84,9 +84,9 @@ describe("game process watch", () => {
   ] as const)("keeps the last known state when the query %s", async (_name, answer) => {
     const { watch, taskList, pushes, cleared, outGauge } = setup();
     taskList.answer = true;
-    await watch.check();
+    await watch.checkLfsProcess();
     taskList.answer = answer;
-    const check = watch.check();
+    const check = watch.checkLfsProcess();
     await vi.advanceTimersByTimeAsync(8000);
     await check;
     expect(watch.state()).toEqual({ running: true, since: T0 });
@@ -95,7 +95,7 @@ describe("game process watch", () => {
     expect(outGauge).toEqual([]);
     // The next good answer is judged against the kept state: still running, nothing new.
     taskList.answer = true;
-    await watch.check();
+    await watch.checkLfsProcess();
     expect(pushes).toHaveLength(1);
   });
 
@@ -114,7 +114,7 @@ describe("game process watch", () => {
   it("connects Lights after 6 s and Tools after 7 s unless already connected", async () => {
     const { watch, taskList, lights, tools } = setup();
     taskList.answer = true;
-    await watch.check();
+    await watch.checkLfsProcess();
     tools.isConnected = true;
     await vi.advanceTimersByTimeAsync(5999);
     expect(lights.connects).toBe(0);
@@ -131,10 +131,10 @@ describe("game process watch", () => {
   ])("follows the tool settings %j", async (settings, lightsConnects, toolsConnects, outGaugeWrites) => {
     const { watch, taskList, lights, tools, outGauge, cleared } = setup(settings);
     taskList.answer = true;
-    await watch.check();
+    await watch.checkLfsProcess();
     await vi.advanceTimersByTimeAsync(8000);
     taskList.answer = false;
-    await watch.check();
+    await watch.checkLfsProcess();
     expect([lights.connects, tools.connects, outGauge.length, cleared.length]).toEqual([
       lightsConnects,
       toolsConnects,

@@ -1,6 +1,6 @@
-// Whether the game runs: the task list asked every 10 s, one record kept, and the consequences of each
-// change (replay marks emptied and the OutGauge lines restored on a stop; Lights and Tools connected
-// after a start) carried out before the page hears of it.
+// Whether the game runs: the task list asked every 10 s, one record (`lfsProc`) kept, and the
+// consequences of each change (replay marks emptied and the OutGauge lines restored on a stop; Lights
+// and Tools connected after a start) carried out before the page hears of it.
 
 import type { GameProcessState } from "./common/records.ts";
 import type { GameLinks, ToolLink } from "./game-links.ts";
@@ -29,7 +29,7 @@ export interface GameWatch {
 
 export interface ProcessWatch extends GameWatch {
   /** One check; a query that fails or outlasts its time-out keeps the last known state. */
-  check(): Promise<void>;
+  checkLfsProcess(): Promise<void>;
   /** Checks now and then every 10 s. */
   start(): void;
   stop(): void;
@@ -63,7 +63,7 @@ function withTimeout(query: Promise<boolean | null>, ms: number): Promise<boolea
 
 export function createProcessWatch(deps: ProcessWatchDeps): ProcessWatch {
   const { settings, links, log } = deps;
-  const record: RunningGame = { running: false, since: 0 };
+  const lfsProc: RunningGame = { running: false, since: 0 };
   const listeners: Array<(state: RunningGame) => void> = [];
   let interval: ReturnType<typeof setInterval> | null = null;
   let checking = false;
@@ -84,8 +84,8 @@ export function createProcessWatch(deps: ProcessWatchDeps): ProcessWatch {
   };
 
   const changed = (running: boolean) => {
-    record.running = running;
-    record.since = running ? Date.now() : 0;
+    lfsProc.running = running;
+    lfsProc.since = running ? Date.now() : 0;
     if (!running) {
       guarded("Replay žymės", () => links.clearReplayMarks?.());
       // The game writes its configuration back when it closes, over our OutGauge lines.
@@ -95,27 +95,27 @@ export function createProcessWatch(deps: ProcessWatchDeps): ProcessWatch {
       if (settings.get("lightsEnabled")) connectLater(links.lights, LIGHTS_AFTER_SEEN_MS);
       if (settings.get("toolsEnabled")) connectLater(links.tools, TOOLS_AFTER_SEEN_MS);
     }
-    for (const listener of listeners) guarded("Žaidimo būsena", () => listener({ ...record }));
+    for (const listener of listeners) guarded("Žaidimo būsena", () => listener({ ...lfsProc }));
   };
 
   const watch: ProcessWatch = {
-    state: () => ({ ...record }),
-    running: () => record.running,
+    state: () => ({ ...lfsProc }),
+    running: () => lfsProc.running,
     onChange: (listener) => void listeners.push(listener),
-    async check() {
+    async checkLfsProcess() {
       if (checking) return;
       checking = true;
       try {
         const answer = await withTimeout(deps.taskList.gameRunning(), TASKLIST_TIMEOUT_MS);
-        if (answer !== null && answer !== record.running) changed(answer);
+        if (answer !== null && answer !== lfsProc.running) changed(answer);
       } finally {
         checking = false;
       }
     },
     start() {
       if (interval) return;
-      void watch.check();
-      interval = setInterval(() => void watch.check(), WATCH_EVERY_MS);
+      void watch.checkLfsProcess();
+      interval = setInterval(() => void watch.checkLfsProcess(), WATCH_EVERY_MS);
       interval.unref?.();
     },
     stop() {
