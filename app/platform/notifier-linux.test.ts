@@ -94,11 +94,12 @@ if (args[0] === "monitor") {
   chmodSync(program, 0o755);
   return {
     program,
+    // Only whole lines: the fake may be between creating the file and writing its line.
     calls: () =>
       existsSync(log)
         ? readFileSync(log, "utf8")
-            .trim()
             .split("\n")
+            .slice(0, -1)
             .map((l) => JSON.parse(l) as string[])
         : [],
     click: (id) => writeFileSync(clickFile, String(id)),

@@ -4,7 +4,7 @@ import { type FakeLauncher, freshPage } from "../test-support/page.ts";
 import { mountFrame } from "./frame.ts";
 import { html } from "./html.ts";
 import { inputKey } from "./inputs.ts";
-import { registerPageFolder, TEXT_EDITOR_ID } from "./registry.ts";
+import { PAGES, registerPageFolder, TEXT_EDITOR_ID } from "./registry.ts";
 import { go, render } from "./render.ts";
 import { state } from "./state.ts";
 
@@ -389,6 +389,21 @@ describe("go", () => {
     expect(drawn()).toBe("setup");
     expect(state.page).toBe("map");
     expect(loader).toHaveBeenCalledOnce();
+  });
+
+  test("without a first-run page the asked page shows before setup is done", async () => {
+    state.settings = { setupDone: false } as never;
+    const setup = PAGES.get("setup");
+    PAGES.delete("setup");
+    try {
+      await go("police");
+      expect(drawn()).toBe("home");
+      state.roles = { officer: true } as never;
+      await go("police");
+      expect(drawn()).toBe("police");
+    } finally {
+      if (setup) PAGES.set("setup", setup);
+    }
   });
 
   test.each([

@@ -59,7 +59,8 @@ export function render(): void {
   applyTheme();
   renderTitlebar();
   renderSidebar();
-  const show = state.settings?.setupDone ? state.page : "setup";
+  // The first-run page holds every other page back only once a folder provides it.
+  const show = state.settings?.setupDone || !PAGES.has("setup") ? state.page : "setup";
   if (webHostShow(show)) {
     hooks.tourPlace();
     return;
