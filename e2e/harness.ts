@@ -2,6 +2,7 @@
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
@@ -63,6 +64,15 @@ export function launcherPerFile(): { readonly sim: SimServer; readonly app: Laun
   };
 }
 
+/** A TCP port nothing listens on (free a moment ago). */
+async function closedTcpPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
 export function tempUserData(): string {
   return mkdtempSync(join(tmpdir(), "zl-e2e-"));
 }
@@ -91,7 +101,9 @@ export async function launch(
     env: {},
     platform,
     onQuit: (code) => quits.push(code),
-    ...(extra.gamePorts ? { gamePorts: extra.gamePorts } : {}),
+    // Launchers of parallel test files must not reach one another's game: unless a test names the
+    // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
+    gamePorts: { insim: await closedTcpPort(), outGauge: 0, ...extra.gamePorts },
     launchShell: (hooks) =>
       launchShell({
         ...hooks,
