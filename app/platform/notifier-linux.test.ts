@@ -5,15 +5,14 @@ import { useTempDirs } from "../test-support/temp-dir.ts";
 import {
   createLinuxNotifier,
   escapeMarkup,
+  gdbusNotifyArgs,
   gvariantString,
-  parseCapabilities,
-  parseMonitorLine,
-  parseNoticeId,
+  notifySendArgs,
 } from "./notifier-linux.ts";
 
 const tempDir = useTempDirs();
 
-describe("gdbus texts", () => {
+describe("texts for the notification service", () => {
   it.each([
     ["plain", "Happy Hour prasidėjo!", '"Happy Hour prasidėjo!"'],
     ["quotes of both kinds", `Tomas "T" O'Neil`, `"Tomas \\"T\\" O'Neil"`],
@@ -21,74 +20,76 @@ describe("gdbus texts", () => {
     ["line break and tab", "a\nb\tc", '"a\\u000ab\\u0009c"'],
     ["a type annotation stays text", "uint32 5", '"uint32 5"'],
     ["letters beyond the basic plane", "🚓", '"🚓"'],
-  ])("%s", (_name, text, literal) => {
+  ])("GVariant literal: %s", (_name, text, literal) => {
     expect(gvariantString(text)).toBe(literal);
   });
 
-  it("escapes markup for services that read it", () => {
+  it("escapes markup, so server text cannot add links or formatting", () => {
     expect(escapeMarkup('<a href="x">5 & 6</a>')).toBe('&lt;a href="x"&gt;5 &amp; 6&lt;/a&gt;');
   });
 
-  it.each([
-    ["(['actions', 'body', 'body-markup'],)", ["actions", "body", "body-markup"]],
-    ["(@as [],)", []],
-  ])("capabilities %s", (answer, caps) => {
-    expect(parseCapabilities(answer)).toEqual(caps);
+  it("keeps a title that looks like an option a text", () => {
+    const args = notifySendArgs({ title: "--help", body: "<b>" }, "/opt/z/icon.svg", true);
+    expect(args).toEqual([
+      "--app-name=Zelvra Launcher",
+      "--expire-time=8000",
+      "--icon=/opt/z/icon.svg",
+      "--action=default=Open",
+      "--wait",
+      "--",
+      "--help",
+      "&lt;b&gt;",
+    ]);
+    expect(notifySendArgs({ title: "A", body: "B" }, "", false)).toEqual([
+      "--app-name=Zelvra Launcher",
+      "--expire-time=8000",
+      "--",
+      "A",
+      "B",
+    ]);
   });
 
-  it.each([
-    ["(uint32 7,)\n", 7],
-    ["(uint32 4294967295,)", 4294967295],
-    ["Error: GDBus.Error", null],
-  ])("notice id of %s", (answer, id) => {
-    expect(parseNoticeId(answer)).toBe(id);
-  });
-
-  it.each([
-    [
-      "/org/freedesktop/Notifications: org.freedesktop.Notifications.ActionInvoked (uint32 12, 'default')",
-      { clicked: 12 },
-    ],
-    [
-      "/org/freedesktop/Notifications: org.freedesktop.Notifications.NotificationClosed (uint32 12, uint32 2)",
-      { closed: 12 },
-    ],
-    ["The name org.freedesktop.Notifications is owned by :1.5", null],
-    ["org.freedesktop.Notifications.ActionInvoked (uint32 x, 'default')", null],
-  ])("monitor line %s", (line, event) => {
-    expect(parseMonitorLine(line)).toEqual(event);
+  it("quotes every text of a gdbus call", () => {
+    expect(gdbusNotifyArgs({ title: 'Žinutė "G"', body: "a & b" }, "").slice(-8)).toEqual([
+      '"Zelvra Launcher"',
+      "uint32 0",
+      '""',
+      '"Žinutė \\"G\\""',
+      '"a &amp; b"',
+      "@as []",
+      "@a{sv} {}",
+      "int32 8000",
+    ]);
   });
 });
 
-/** A stand-in for gdbus that records its arguments and answers like the notification service. */
-function fakeGdbus(
-  dir: string,
-  notifyExit = 0,
-): { program: string; calls(): string[][]; click(id: number): void } {
-  const program = join(dir, "gdbus");
+/**
+ * A stand-in for notify-send: records its arguments, and with --wait stays until a test "clicks"
+ * (prints the default action) or "closes" the notice, as the real one waits for the service.
+ */
+function fakeNotifySend(dir: string, opts: { old?: boolean; exitCode?: number } = {}) {
+  const program = join(dir, "notify-send");
   const log = join(dir, "calls.jsonl");
-  const clickFile = join(dir, "click");
+  const signal = join(dir, "signal");
   writeFileSync(
     program,
     `#!/usr/bin/env node
 const fs = require("node:fs");
 const args = process.argv.slice(2);
-fs.appendFileSync(${JSON.stringify(log)}, JSON.stringify(args) + "\\n");
-if (args[0] === "monitor") {
-  console.log("The name org.freedesktop.Notifications is owned by :1.5");
-  const timer = setInterval(() => {
-    if (!fs.existsSync(${JSON.stringify(clickFile)})) return;
-    const id = fs.readFileSync(${JSON.stringify(clickFile)}, "utf8");
-    fs.unlinkSync(${JSON.stringify(clickFile)});
-    console.log("/org/freedesktop/Notifications: org.freedesktop.Notifications.ActionInvoked (uint32 " + id + ", 'default')");
-  }, 10);
-  process.on("SIGTERM", () => { clearInterval(timer); process.exit(0); });
-} else {
-  const method = args[args.indexOf("--method") + 1];
-  if (method.endsWith("GetCapabilities")) console.log("(['actions', 'body', 'body-markup'],)");
-  else if (${notifyExit} !== 0) { console.error("Error: no service"); process.exit(${notifyExit}); }
-  else console.log("(uint32 42,)");
+if (args[0] === "--help") {
+  console.log(${opts.old ? '"  -t, --expire-time=TIME"' : '"  -w, --wait\\n  -A, --action=[NAME=]Text..."'});
+  process.exit(0);
 }
+fs.appendFileSync(${JSON.stringify(log)}, JSON.stringify(args) + "\\n");
+if (${opts.exitCode ?? 0} !== 0) { console.error("Cannot connect to the service"); process.exit(${opts.exitCode ?? 0}); }
+if (!args.includes("--wait")) process.exit(0);
+const timer = setInterval(() => {
+  if (!fs.existsSync(${JSON.stringify(signal)})) return;
+  const what = fs.readFileSync(${JSON.stringify(signal)}, "utf8");
+  fs.unlinkSync(${JSON.stringify(signal)});
+  if (what === "click") console.log("default");
+  clearInterval(timer);
+}, 10);
 `,
   );
   chmodSync(program, 0o755);
@@ -102,7 +103,7 @@ if (args[0] === "monitor") {
             .slice(0, -1)
             .map((l) => JSON.parse(l) as string[])
         : [],
-    click: (id) => writeFileSync(clickFile, String(id)),
+    send: (what: "click" | "close") => writeFileSync(signal, what),
   };
 }
 
@@ -116,69 +117,63 @@ const until = async (check: () => boolean, ms = 3000) => {
 const BUS = { DBUS_SESSION_BUS_ADDRESS: "unix:path=/run/user/1000/bus", PATH: "/usr/bin" };
 
 describe("Linux notifier", () => {
-  it("is not available without a session bus or without gdbus", () => {
+  it("is not available without a session bus, or without a program to show notices", () => {
     const warn = () => {};
-    expect(
-      createLinuxNotifier({ env: { PATH: "/usr/bin" }, program: "/usr/bin/gdbus", warn }).available,
-    ).toBe(false);
+    const programs = { notifySend: "/usr/bin/notify-send", gdbus: null };
+    expect(createLinuxNotifier({ env: { PATH: "/usr/bin" }, programs, warn }).available).toBe(false);
     expect(createLinuxNotifier({ env: { ...BUS, PATH: tempDir() }, warn }).available).toBe(false);
   });
 
-  it("shows a notice with quoted, escaped texts, and a click on it runs its handler", async () => {
-    const gdbus = fakeGdbus(tempDir());
+  it("a click on a notice runs its handler; a notice closed unclicked runs nothing", async () => {
+    const fake = fakeNotifySend(tempDir());
     const notifier = createLinuxNotifier({
       env: BUS,
-      program: gdbus.program,
-      icon: "/opt/z/icon.svg",
+      programs: { notifySend: fake.program },
       warn: () => {},
     });
     const clicks: string[] = [];
     try {
-      expect(notifier.available).toBe(true);
-      notifier.show({ title: 'Žinutė nuo "Greta"', body: "5 < 6 & kita\neilutė" }, () =>
-        clicks.push("clicked"),
-      );
-      expect(
-        await until(() => gdbus.calls().some((c) => c.includes("org.freedesktop.Notifications.Notify"))),
-      ).toBe(true);
-      const notify = gdbus
-        .calls()
-        .find((c) => c.includes("org.freedesktop.Notifications.Notify")) as string[];
-      expect(notify.slice(-8)).toEqual([
-        '"Zelvra Launcher"',
-        "uint32 0",
-        '"/opt/z/icon.svg"',
-        '"Žinutė nuo \\"Greta\\""',
-        '"5 &lt; 6 &amp; kita\\u000aeilutė"',
-        '["default", "Open"]',
-        "@a{sv} {}",
-        "int32 8000",
-      ]);
-      // Give the service's answer time to register the id before it is clicked.
-      await new Promise((r) => setTimeout(r, 100));
-      gdbus.click(41);
-      gdbus.click(42);
+      notifier.show({ title: "Pirmas", body: "a" }, () => clicks.push("first"));
+      expect(await until(() => fake.calls().length === 1)).toBe(true);
+      fake.send("close");
+      await new Promise((r) => setTimeout(r, 150));
+      notifier.show({ title: "Antras", body: "b" }, () => clicks.push("second"));
+      expect(await until(() => fake.calls().length === 2)).toBe(true);
+      fake.send("click");
       expect(await until(() => clicks.length > 0)).toBe(true);
-      expect(clicks).toEqual(["clicked"]);
+      expect(clicks).toEqual(["second"]);
+      expect(fake.calls()[1]).toContain("--wait");
     } finally {
       notifier.dispose();
     }
   });
 
-  it("says once that a notice could not be shown", async () => {
-    const gdbus = fakeGdbus(tempDir(), 1);
+  it("with a notify-send too old to wait, shows the notice without a click action", async () => {
+    const fake = fakeNotifySend(tempDir(), { old: true });
+    const notifier = createLinuxNotifier({
+      env: BUS,
+      programs: { notifySend: fake.program },
+      warn: () => {},
+    });
+    notifier.show({ title: "A", body: "B" }, () => {});
+    expect(await until(() => fake.calls().length === 1)).toBe(true);
+    expect(fake.calls()[0]).not.toContain("--wait");
+  });
+
+  it("says once that notices cannot be shown", async () => {
+    const fake = fakeNotifySend(tempDir(), { exitCode: 1 });
     const warnings: string[] = [];
-    const notifier = createLinuxNotifier({ env: BUS, program: gdbus.program, warn: (l) => warnings.push(l) });
+    const notifier = createLinuxNotifier({
+      env: BUS,
+      programs: { notifySend: fake.program },
+      warn: (l) => warnings.push(l),
+    });
     try {
       notifier.show({ title: "A", body: "B" }, () => {});
       notifier.show({ title: "C", body: "D" }, () => {});
-      expect(
-        await until(
-          () => gdbus.calls().filter((c) => c.includes("org.freedesktop.Notifications.Notify")).length === 2,
-        ),
-      ).toBe(true);
-      await new Promise((r) => setTimeout(r, 100));
-      expect(warnings).toEqual(["Darbalaukio pranešimas nerodytas: Error: no service"]);
+      expect(await until(() => fake.calls().length === 2)).toBe(true);
+      await new Promise((r) => setTimeout(r, 150));
+      expect(warnings).toEqual(["Darbalaukio pranešimas nerodytas: Cannot connect to the service"]);
     } finally {
       notifier.dispose();
     }

@@ -1,20 +1,21 @@
-// Desktop notifications on Linux through the desktop's notification service on the session bus,
-// reached with `gdbus` (part of GLib, present wherever a GTK desktop is). Clicks come back as the
-// service's ActionInvoked signal, which one long-lived `gdbus monitor` reads.
+// Desktop notifications on Linux through the desktop's notification service on the session bus.
+// The service reports a click only to the bus connection that showed the notice, so the notice is
+// shown by `notify-send --wait`, which keeps its connection until the notice closes and prints the
+// clicked action. Where only an older `notify-send` or GLib's `gdbus` is there, notices are shown
+// without a click action.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
-import { createInterface } from "node:readline";
 import { PRODUCT_NAME } from "../common/constants.ts";
-import { createClickBook, type DesktopNotice, type Notifier, noNotifier } from "./notifier.ts";
+import type { DesktopNotice, Notifier } from "./notifier.ts";
+import { noNotifier } from "./notifier.ts";
 import { runProgram } from "./run.ts";
 
-const SERVICE = ["--session", "--dest", "org.freedesktop.Notifications"] as const;
-const OBJECT = ["--object-path", "/org/freedesktop/Notifications"] as const;
-const METHOD = "org.freedesktop.Notifications";
 const CALL_TIMEOUT_MS = 5000;
 const SHOWN_MS = 8000;
+/** A notice nobody closes is let go after this long. */
+const WAIT_LIMIT_MS = 10 * 60_000;
 
 /** A text as a GVariant string literal, which is how `gdbus call` reads every argument. */
 export function gvariantString(text: string): string {
@@ -28,31 +29,9 @@ export function gvariantString(text: string): string {
   return `${out}"`;
 }
 
-/** Body text for a service that reads a small markup in bodies: our texts are plain. */
+/** Most services read a small markup in bodies; our texts are plain, so their signs are escaped. */
 export function escapeMarkup(text: string): string {
   return text.replace(/[&<>]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;" })[c] as string);
-}
-
-/** The capability names from the answer of GetCapabilities, such as "(['actions', 'body'],)". */
-export function parseCapabilities(answer: string): string[] {
-  return [...answer.matchAll(/'([^'\\]*)'/g)].map((m) => m[1] as string);
-}
-
-/** The notice id from the answer of Notify, "(uint32 7,)". */
-export function parseNoticeId(answer: string): number | null {
-  const match = /\(uint32 (\d+),?\)/.exec(answer);
-  return match ? Number(match[1]) : null;
-}
-
-export type MonitorEvent = { clicked: number } | { closed: number } | null;
-
-/** One line of `gdbus monitor` on the notification service. */
-export function parseMonitorLine(line: string): MonitorEvent {
-  const clicked = /\.ActionInvoked \(uint32 (\d+), '([^']*)'\)/.exec(line);
-  if (clicked) return { clicked: Number(clicked[1]) };
-  const closed = /\.NotificationClosed \(uint32 (\d+), uint32 \d+\)/.exec(line);
-  if (closed) return { closed: Number(closed[1]) };
-  return null;
 }
 
 /** The program's full path when it is on PATH. */
@@ -63,87 +42,100 @@ export function onPath(program: string, env: NodeJS.ProcessEnv): string | null {
   return null;
 }
 
+/** The arguments of `notify-send`; `clickable` adds the default action and waits for it. */
+export function notifySendArgs(notice: DesktopNotice, icon: string, clickable: boolean): string[] {
+  const args = [`--app-name=${PRODUCT_NAME}`, `--expire-time=${SHOWN_MS}`];
+  if (icon) args.push(`--icon=${icon}`);
+  if (clickable) args.push("--action=default=Open", "--wait");
+  // "--" keeps a title that begins with "-" from being read as an option.
+  return [...args, "--", notice.title, escapeMarkup(notice.body)];
+}
+
+/** The arguments of a `gdbus call` of the service's Notify method. */
+export function gdbusNotifyArgs(notice: DesktopNotice, icon: string): string[] {
+  return [
+    "call",
+    "--session",
+    "--dest",
+    "org.freedesktop.Notifications",
+    "--object-path",
+    "/org/freedesktop/Notifications",
+    "--method",
+    "org.freedesktop.Notifications.Notify",
+    gvariantString(PRODUCT_NAME),
+    "uint32 0",
+    gvariantString(icon),
+    gvariantString(notice.title),
+    gvariantString(escapeMarkup(notice.body)),
+    "@as []",
+    "@a{sv} {}",
+    `int32 ${SHOWN_MS}`,
+  ];
+}
+
 export interface LinuxNotifierOptions {
   env: NodeJS.ProcessEnv;
-  /** The `gdbus` program; found on PATH when left out. */
-  program?: string;
+  /** Programs by name; found on PATH when left out. */
+  programs?: { notifySend?: string | null; gdbus?: string | null };
   /** Shown beside the text where the service shows icons. */
   icon?: string;
   warn(line: string): void;
 }
 
-/** Needs a session bus and `gdbus`; without either there are no desktop notifications. */
+/** Needs a session bus and `notify-send` or `gdbus`; without them there are no desktop notifications. */
 export function createLinuxNotifier(options: LinuxNotifierOptions): Notifier {
   const { env } = options;
   const hasBus =
     Boolean(env.DBUS_SESSION_BUS_ADDRESS) || existsSync(join(env.XDG_RUNTIME_DIR ?? "/nonexistent", "bus"));
-  const program = options.program ?? onPath("gdbus", env);
-  if (!hasBus || !program) return noNotifier;
+  const notifySend = options.programs?.notifySend ?? onPath("notify-send", env);
+  const gdbus = options.programs?.gdbus ?? onPath("gdbus", env);
+  if (!hasBus || (!notifySend && !gdbus)) return noNotifier;
+  const icon = options.icon ?? "";
+  const waiting = new Set<ChildProcess>();
+  let clickable: Promise<boolean> | null = null;
+  let failing = false;
 
-  const book = createClickBook();
-  let monitor: ChildProcess | null = null;
-  let capabilities: Promise<string[]> | null = null;
-  let broken = false;
-  const childEnv = { ...env };
-
-  const call = (method: string, args: string[]) =>
-    runProgram(
-      program,
-      ["call", ...SERVICE, ...OBJECT, "--method", `${METHOD}.${method}`, ...args],
-      "",
-      CALL_TIMEOUT_MS,
-    );
-
-  const watchClicks = () => {
-    if (monitor) return;
-    monitor = spawn(program, ["monitor", ...SERVICE, ...OBJECT], {
-      stdio: ["ignore", "pipe", "ignore"],
-      env: childEnv,
-    });
-    monitor.on("error", () => {});
-    monitor.on("exit", () => {
-      monitor = null;
-    });
-    monitor.unref();
-    if (monitor.stdout) {
-      (monitor.stdout as unknown as { unref?: () => void }).unref?.();
-      createInterface({ input: monitor.stdout }).on("line", (line) => {
-        const event = parseMonitorLine(line);
-        if (event && "clicked" in event) book.click(event.clicked);
-        else if (event && "closed" in event) book.forget(event.closed);
-      });
-    }
+  const failed = (why: string) => {
+    if (!failing) options.warn(`Darbalaukio pranešimas nerodytas: ${why}`);
+    failing = true;
   };
 
-  const show = async ({ title, body }: DesktopNotice, onClick: () => void) => {
-    watchClicks();
-    capabilities ??= call("GetCapabilities", []).then((r) =>
-      r?.code === 0 ? parseCapabilities(r.stdout) : [],
-    );
-    const caps = await capabilities;
-    const text = caps.includes("body-markup") ? escapeMarkup(body) : body;
-    const actions = caps.includes("actions") ? '["default", "Open"]' : "@as []";
-    const result = await call("Notify", [
-      gvariantString(PRODUCT_NAME),
-      "uint32 0",
-      gvariantString(options.icon ?? ""),
-      gvariantString(title),
-      gvariantString(text),
-      actions,
-      "@a{sv} {}",
-      `int32 ${SHOWN_MS}`,
-    ]);
-    const id = result?.code === 0 ? parseNoticeId(result.stdout) : null;
-    if (id === null) {
-      if (!broken)
-        options.warn(
-          `Darbalaukio pranešimas nerodytas: ${result ? result.stderr.trim() || `kodas ${result.code}` : "gdbus neatsakė"}`,
-        );
-      broken = true;
-      return;
-    }
-    broken = false;
-    book.add(id, onClick);
+  /** Only `notify-send` 0.7.10 and later can wait for a click. */
+  const canWait = (program: string) =>
+    (clickable ??= runProgram(program, ["--help"], "", CALL_TIMEOUT_MS).then(
+      (r) => r !== null && r.stdout.includes("--action") && r.stdout.includes("--wait"),
+    ));
+
+  const showWaiting = (program: string, notice: DesktopNotice, onClick: () => void) => {
+    const child = spawn(program, notifySendArgs(notice, icon, true), { stdio: ["ignore", "pipe", "pipe"] });
+    waiting.add(child);
+    let stdout = "";
+    let stderr = "";
+    const limit = setTimeout(() => child.kill(), WAIT_LIMIT_MS);
+    limit.unref();
+    child.stdout?.setEncoding("utf8").on("data", (chunk: string) => {
+      stdout += chunk;
+    });
+    child.stderr?.setEncoding("utf8").on("data", (chunk: string) => {
+      stderr += chunk;
+    });
+    child.on("error", (err) => failed(err.message));
+    child.on("close", (code) => {
+      clearTimeout(limit);
+      waiting.delete(child);
+      if (code !== 0 && code !== null) failed(stderr.trim() || `kodas ${code}`);
+      else failing = false;
+      if (stdout.split("\n").includes("default")) onClick();
+    });
+  };
+
+  const show = async (notice: DesktopNotice, onClick: () => void) => {
+    if (notifySend && (await canWait(notifySend))) return showWaiting(notifySend, notice, onClick);
+    const run = notifySend
+      ? await runProgram(notifySend, notifySendArgs(notice, icon, false), "", CALL_TIMEOUT_MS)
+      : await runProgram(gdbus as string, gdbusNotifyArgs(notice, icon), "", CALL_TIMEOUT_MS);
+    if (run?.code === 0) failing = false;
+    else failed(run ? run.stderr.trim() || `kodas ${run.code}` : "neatsakė");
   };
 
   return {
@@ -152,8 +144,8 @@ export function createLinuxNotifier(options: LinuxNotifierOptions): Notifier {
       void show(notice, onClick);
     },
     dispose() {
-      monitor?.kill();
-      monitor = null;
+      for (const child of waiting) child.kill();
+      waiting.clear();
     },
   };
 }

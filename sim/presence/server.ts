@@ -9,7 +9,7 @@ import type { Activity } from "../../app/lib/presence/client.ts";
 import { createFrameReader, encodeFrame, OP } from "../../app/lib/presence/frame.ts";
 
 export interface PresenceEvent {
-  kind: "handshake" | "activity" | "clear" | "closed";
+  kind: "handshake" | "activity" | "clear" | "pong" | "closed";
   clientId: string;
   activity?: Activity;
 }
@@ -22,6 +22,8 @@ export interface PresenceSimOptions {
   refuse?: string[];
   /** Never says ready. */
   silent?: boolean;
+  /** Pings each client once it is ready, as the application does to see it is alive. */
+  ping?: boolean;
   onEvent?: (event: PresenceEvent) => void;
 }
 
@@ -80,6 +82,7 @@ export function startPresenceSim(options: PresenceSimOptions): Promise<PresenceS
                 data: { v: 1, user: { id: "1", username: "zaidejas" } },
               }),
             );
+            if (options.ping) socket.write(encodeFrame(OP.ping, { n: 1 }));
           }
         } else if (op === OP.frame && message.cmd === "SET_ACTIVITY") {
           const args = (message.args ?? {}) as { activity?: Activity };
@@ -95,6 +98,8 @@ export function startPresenceSim(options: PresenceSimOptions): Promise<PresenceS
           );
         } else if (op === OP.ping) {
           socket.write(encodeFrame(OP.pong, data));
+        } else if (op === OP.pong && (message as { n?: unknown }).n === 1) {
+          record({ kind: "pong", clientId });
         }
       }
       if (error) socket.destroy();

@@ -64,6 +64,13 @@ describe("presence client against the chat application", () => {
     expect(c.ready).toBe(true);
   });
 
+  it("answers the application's ping", async () => {
+    const dir = tempDir();
+    const app = await sim(dir, { ping: true });
+    client([dir]);
+    expect(await until(() => kinds(app).includes("pong"))).toBe(true);
+  });
+
   it("publishes each new activity once and clears it", async () => {
     const dir = tempDir();
     const app = await sim(dir);
