@@ -103,7 +103,7 @@ export function createLinuxNotifier(options: LinuxNotifierOptions): Notifier {
   /** Only `notify-send` 0.7.10 and later can wait for a click. */
   const canWait = (program: string) =>
     (clickable ??= runProgram(program, ["--help"], "", CALL_TIMEOUT_MS).then(
-      (r) => r !== null && r.stdout.includes("--action") && r.stdout.includes("--wait"),
+      (r) => r?.stdout.includes("--action") === true && r.stdout.includes("--wait"),
     ));
 
   const showWaiting = (program: string, notice: DesktopNotice, onClick: () => void) => {
