@@ -120,6 +120,21 @@ describe("Lights in the host", () => {
     }
   });
 
+  it("the game watch's link connects Lights, and the launch's autoexec step fails without a game path", async () => {
+    const game = await startInsimServer();
+    try {
+      const { host } = await start({ lightsEnabled: false }, game);
+      const link = host.gameLinks.lights;
+      expect(link?.connected()).toBe(false);
+      link?.connect();
+      await until(() => link?.connected() === true);
+      expect(() => host.gameLinks.ensureInSimLine?.("")).toThrow("NO_LFS");
+      await host.quit();
+    } finally {
+      await game.close();
+    }
+  });
+
   it("the signed-in player's car from the live poll picks the per-car pattern", async () => {
     const game = await startInsimServer();
     try {

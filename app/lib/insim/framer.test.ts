@@ -40,6 +40,27 @@ describe("framer", () => {
     );
   });
 
+  it("packets of types we do not read, mixed in, neither hide nor repeat a known one", () => {
+    const unknown = fc
+      .tuple(fc.integer({ min: 1, max: 20 }), fc.constantFrom(0, 6, 11, 99, 200, 255))
+      .map(([units, type]) => Buffer.from([units, type, ...Array(units * 4 - 2).fill(0xaa)]));
+    const item = fc.oneof(
+      fc.integer({ min: 0, max: samples.length - 1 }).map((i) => samples[i] as Buffer),
+      unknown,
+    );
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 25 }), fc.array(fc.nat(), { maxLength: 30 }), (items, cuts) => {
+        const framer = createFramer();
+        const decoded = chunked(Buffer.concat(items), cuts).flatMap((chunk) =>
+          framer.push(chunk).packets.map((p) => decodePacket(p)),
+        );
+        const known = items.filter((b) => decodePacket(b).kind === "packet");
+        expect(decoded.filter((d) => d.kind === "packet")).toEqual(known.map((b) => decodePacket(b)));
+        expect(decoded).toHaveLength(items.length);
+      }),
+    );
+  });
+
   it("on random bytes never throws, ends, and holds back less than one packet", () => {
     fc.assert(
       fc.property(fc.array(fc.uint8Array({ maxLength: 600 }), { maxLength: 8 }), (chunks) => {

@@ -95,6 +95,9 @@ function isPage(letter: string | undefined): letter is Page {
   return letter !== undefined && Object.hasOwn(PAGES, letter);
 }
 
+/** ASCII as it is; control characters, which would end or break a field, as blanks. */
+const ASCII = Array.from({ length: 0x80 }, (_, c) => Buffer.from([c < 0x20 || c === 0x7f ? 0x20 : c]));
+
 /** One unit of text that is kept or dropped whole when the text is cut. */
 interface Unit {
   bytes: Buffer;
@@ -115,8 +118,7 @@ function* units(text: string): Generator<Unit> {
       continue;
     }
     if (code < 0x80) {
-      // Control characters would end or break the field: they become blanks.
-      yield { bytes: Buffer.from([code < 0x20 || code === 0x7f ? 0x20 : code]), page };
+      yield { bytes: ASCII[code] as Buffer, page };
       continue;
     }
     const here = encoderOf(page).get(ch);
