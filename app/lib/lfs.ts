@@ -44,6 +44,8 @@ export function version(path: unknown): string {
   }
 }
 
+const MAX_CANDIDATES = 25;
+
 /** The install places searched, in order, always by Windows path rules (that is where the game lives). */
 export function candidatePaths(env: NodeJS.ProcessEnv): string[] {
   const paths: string[] = [];
@@ -64,14 +66,12 @@ export function candidatePaths(env: NodeJS.ProcessEnv): string[] {
   return paths.slice(0, MAX_CANDIDATES);
 }
 
-const MAX_CANDIDATES = 25;
-
 /** The first valid candidate, or "". */
 export function find(env: NodeJS.ProcessEnv, valid: (path: string) => boolean = isValid): string {
   return candidatePaths(env).find((path) => valid(path)) ?? "";
 }
 
-/** A valid path that the task list will not know by the game's image name (MyLFS.exe, say). */
+/** Whether the task list knows the file by the game's image name (a MyLFS.exe it does not). */
 export function hasGameImageName(path: string): boolean {
   return baseName(path).toLowerCase() === "lfs.exe";
 }
