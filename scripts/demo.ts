@@ -12,6 +12,7 @@ import { createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
 import { readTimeline } from "../sim/game/insim-side.ts";
 import { COMMAND_FILE } from "../sim/game/record.ts";
+import { describeScreen, readScreen } from "../sim/game/tools-session.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
@@ -67,6 +68,23 @@ setInterval(() => {
   );
   lightFrames = 0;
 }, 5000).unref();
+
+// What the launcher's Tools draws on the simulated game's map, and the fuel it reports, when it changes.
+let toolsLine = "";
+let fuelSeen = 0;
+setInterval(() => {
+  const buttons = readScreen(game);
+  const line = buttons.length ? describeScreen(buttons) : "";
+  if (line && line !== toolsLine) process.stdout.write(`Game simulator: Tools shows ${line}\n`);
+  toolsLine = line;
+  const reports = sim.requests.filter((r) => r.method === "POST" && r.path === "/api/launcher/lfsfuel");
+  if (reports.length >= fuelSeen + 10 || (reports.length > 0 && fuelSeen === 0)) {
+    process.stdout.write(
+      `Simulator: ${reports.length} fuel reports, the last ${reports.at(-1)?.body ?? ""}\n`,
+    );
+    fuelSeen = reports.length;
+  }
+}, 1000).unref();
 
 // A Happy Hour begins a little after the launcher is up, so its notice shows on the desktop, in the
 // launcher's history and (while the game runs) in the game's chat.

@@ -7,7 +7,13 @@ import { createMemoryLog } from "../../app/test-support/memory-log.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
 import { pointAlong } from "./car-path.ts";
 import { type InsimServer, startInsimServer } from "./insim-server.ts";
-import { SCREEN_FILE, startToolsSession, type ToolsSession } from "./tools-session.ts";
+import {
+  describeScreen,
+  SCREEN_FILE,
+  type ScreenButton,
+  startToolsSession,
+  type ToolsSession,
+} from "./tools-session.ts";
 
 const tempDir = useTempDirs();
 const open: Array<{ close(): unknown }> = [];
@@ -68,5 +74,16 @@ describe("the Tools session of the simulated game", () => {
       existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Array<{ id: number; text: string }>) : [];
     // The own-car mark needs the car's position, which only the session's IS_MCI gives.
     await expect.poll(() => screen().find((b) => b.id === 3)?.text, { timeout: 5000 }).toBe("^2x");
+  });
+});
+
+describe("describeScreen", () => {
+  const b = (id: number, l = 10, t = 20): ScreenButton => ({ id, l, t, w: 4, h: 5, style: 0, text: "o" });
+  it.each([
+    [[], "no GPS dot, 0 route dots"],
+    [[b(1), b(120), b(121)], "GPS dot at L 12, T 22.5, 2 route dots"],
+    [[b(3), b(40), b(80), b(41), b(81), b(159)], "no GPS dot, 1 route dots, own-car mark, 2 places"],
+  ])("%j", (buttons, line) => {
+    expect(describeScreen(buttons)).toBe(line);
   });
 });

@@ -2,7 +2,7 @@
 // player's car driving a loop of the town's roads, and the buttons it was sent, kept as a "screen" in
 // "sim-insim-screen.json" of the game folder for tests and the demo to read.
 
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { ISS } from "../../app/lib/insim/constants.ts";
 import { startCarPath } from "./car-path.ts";
@@ -63,4 +63,37 @@ export function startToolsSession(server: InsimServer, opts: ToolsSessionOptions
       car.stop();
     },
   };
+}
+
+export interface ScreenButton {
+  id: number;
+  l: number;
+  t: number;
+  w: number;
+  h: number;
+  style: number;
+  text: string;
+}
+
+/** The buttons of the screen file; none while there is no file yet. */
+export function readScreen(folder: string): ScreenButton[] {
+  try {
+    const list: unknown = JSON.parse(readFileSync(join(folder, SCREEN_FILE), "utf8"));
+    return Array.isArray(list) ? (list as ScreenButton[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** One line on what Tools shows: the dot's place, and how many route dots, car marks and places. */
+export function describeScreen(buttons: readonly ScreenButton[]): string {
+  const count = (from: number, to: number) => buttons.filter((b) => b.id >= from && b.id <= to).length;
+  const dot = buttons.find((b) => b.id === 1);
+  const parts = [
+    dot ? `GPS dot at L ${dot.l + dot.w / 2}, T ${dot.t + dot.h / 2}` : "no GPS dot",
+    `${count(120, 159)} route dots`,
+  ];
+  if (count(3, 3)) parts.push("own-car mark");
+  if (count(40, 79)) parts.push(`${count(40, 79)} places`);
+  return parts.join(", ");
 }
