@@ -212,6 +212,63 @@ describe("the live poll", () => {
   });
 });
 
+/** An api whose answers the test releases one by one, in any order. */
+function heldApi() {
+  const held: Array<{ path: string; answer(result: ApiResult): void }> = [];
+  return {
+    held,
+    request: (_method: string, path: string) =>
+      new Promise<ApiResult>((answer) => {
+        held.push({ path, answer });
+      }),
+  };
+}
+
+describe("overlapping polls", () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  it("an answer that comes after a newer one is dropped", async () => {
+    const api = heldApi();
+    const notices: string[] = [];
+    const watch = createServerWatch({
+      api,
+      settings: { get: (() => true) as never },
+      T: lt,
+      notify: (n) => notices.push(n.title),
+      rebuildTray: () => {},
+      refreshPresence: () => {},
+      now: () => NOW,
+    });
+    const first = watch.poll();
+    await flush();
+    api.held[0]?.answer(live());
+    await flush();
+    api.held[1]?.answer(ok({ username: "Greta", admin: true }));
+    await first;
+
+    // Two polls in flight; the newer (server down) answers first, the older (still up) after it.
+    const older = watch.poll();
+    const newer = watch.poll();
+    await flush();
+    api.held[3]?.answer(live({ online: false }));
+    await flush();
+    api.held[2]?.answer(live({ online: true }));
+    await flush();
+    expect(watch.lastLive()?.server.online).toBe(false);
+    expect(notices).toEqual(["Serveris persikrauna"]);
+
+    // The same for the roles: a sign-out's answer is not undone by a poll's older one.
+    const pending = api.held.slice(4);
+    expect(pending.map((h) => h.path)).toEqual([ROLES_PATH]);
+    const signOut = watch.refreshRoles();
+    await flush();
+    api.held[5]?.answer(failed(401, "NOT_LOGGED_IN"));
+    await signOut;
+    pending[0]?.answer(ok({ username: "Greta", admin: true }));
+    await Promise.all([older, newer]);
+    expect(watch.me()).toBeNull();
+  });
+});
+
 describe("the host's roles copy", () => {
   const signedIn = ok({ username: "Greta", officer: true, top: true });
   it.each([

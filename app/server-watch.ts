@@ -136,6 +136,12 @@ export function createServerWatch(deps: ServerWatchDeps): ServerWatch {
   let last: LiveSnapshot | null = null;
   let me: RoleRecord | null = null;
   const listeners: Array<(update: PlayerUpdate) => void> = [];
+  // Polls may overlap (a slow one is not waited for); an answer older than the one kept is dropped, so
+  // a late answer can neither bring back an old server state nor the roles of before a sign-out.
+  let livePolls = 0;
+  let liveKept = 0;
+  let roleAsks = 0;
+  let rolesKept = 0;
 
   const tell = () => {
     const car = playerOf(last?.server, me?.username)?.car;
@@ -144,7 +150,10 @@ export function createServerWatch(deps: ServerWatchDeps): ServerWatch {
   };
 
   const refreshRoles = async () => {
+    const ask = ++roleAsks;
     const result = await deps.api.request("GET", ROLES_PATH);
+    if (ask < rolesKept) return;
+    rolesKept = ask;
     // A failed or timed-out answer keeps the copy: a staff gate must not flip while the server hiccups.
     if (result.ok) me = readRoles(result.data);
     else if (result.status === 401 || result.status === 403) me = null;
@@ -153,9 +162,11 @@ export function createServerWatch(deps: ServerWatchDeps): ServerWatch {
 
   return {
     async poll() {
+      const poll = ++livePolls;
       const result = await deps.api.request("GET", LIVE_PATH);
       const snapshot = result.ok ? readSnapshot(result.data) : null;
-      if (!snapshot) return;
+      if (!snapshot || poll < liveKept) return;
+      liveKept = poll;
       const before = last?.server ?? null;
       last = snapshot;
       tell();

@@ -47,6 +47,11 @@ describe("texts for the notification service", () => {
       "A",
       "B",
     ]);
+    // The service refuses a notice without a summary line.
+    expect(notifySendArgs({ title: "", body: "tik tekstas" }, "", false).slice(-2)).toEqual([
+      "Zelvra Launcher",
+      "tik tekstas",
+    ]);
   });
 
   it("quotes every text of a gdbus call", () => {

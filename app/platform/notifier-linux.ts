@@ -42,13 +42,16 @@ export function onPath(program: string, env: NodeJS.ProcessEnv): string | null {
   return null;
 }
 
+/** The service needs a summary line: a notice with only a body shows the product's name above it. */
+const summaryOf = (notice: DesktopNotice) => notice.title || PRODUCT_NAME;
+
 /** The arguments of `notify-send`; `clickable` adds the default action and waits for it. */
 export function notifySendArgs(notice: DesktopNotice, icon: string, clickable: boolean): string[] {
   const args = [`--app-name=${PRODUCT_NAME}`, `--expire-time=${SHOWN_MS}`];
   if (icon) args.push(`--icon=${icon}`);
   if (clickable) args.push("--action=default=Open", "--wait");
   // "--" keeps a title that begins with "-" from being read as an option.
-  return [...args, "--", notice.title, escapeMarkup(notice.body)];
+  return [...args, "--", summaryOf(notice), escapeMarkup(notice.body)];
 }
 
 /** The arguments of a `gdbus call` of the service's Notify method. */
@@ -65,7 +68,7 @@ export function gdbusNotifyArgs(notice: DesktopNotice, icon: string): string[] {
     gvariantString(PRODUCT_NAME),
     "uint32 0",
     gvariantString(icon),
-    gvariantString(notice.title),
+    gvariantString(summaryOf(notice)),
     gvariantString(escapeMarkup(notice.body)),
     "@as []",
     "@a{sv} {}",
