@@ -308,6 +308,33 @@ describe("patterns on the car", () => {
     expect(mean).toBeLessThan(gap + 25);
   });
 
+  it("after the event loop was held up, frames go on at their pace instead of bursting to catch up", async () => {
+    const custom = [
+      {
+        key: "c_quick",
+        name: "q",
+        frames: [
+          { ms: 40, extra: 1 },
+          { ms: 40, extra: 0 },
+        ],
+      },
+    ];
+    const r = await connected({ settings: { lightsCustom: custom } });
+    r.lights.startPattern("c_quick");
+    await sleep(130);
+    const held = performance.now();
+    while (performance.now() - held < 600) {
+      // the host busy, as during a system sleep
+    }
+    const resumed = performance.now();
+    await sleep(200);
+    r.lights.stopPattern();
+    const after = r.server.timeline.filter((e) => e.kind === "lights" && e.at >= resumed);
+    // Without a new schedule the ten missed 60 ms slots would all be sent at once.
+    expect(after.filter((e) => e.at < resumed + 30).length).toBeLessThanOrEqual(2);
+    expect(after.length).toBeGreaterThanOrEqual(3);
+  });
+
   it.each([
     ["a police built-in without signals gets hazards", "classic", true, "hazard"],
     ["the option off leaves the signals alone", "classic", false, "off"],

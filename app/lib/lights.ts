@@ -152,7 +152,11 @@ export function createLights(deps: LightsDeps): Lights {
     const hazards = settings().lightsHazards && role === "police" && frame.sig === undefined;
     sendFrame(hazards ? { ...frame, sig: "hazard" } : frame);
     counter++;
-    due += Math.round(Math.max(timing.minFrameMs, frame.ms * speedFactor()));
+    // A step that comes later than its whole slot (the system slept, say) starts the schedule anew
+    // instead of catching up with a burst of frames.
+    const delay = Math.round(Math.max(timing.minFrameMs, frame.ms * speedFactor()));
+    due += delay;
+    if (due <= now()) due = now() + delay;
     stepTimer = setTimeout(step, Math.max(0, due - now()));
   };
   const restartFrames = () => {
@@ -165,7 +169,8 @@ export function createLights(deps: LightsDeps): Lights {
   const startPattern = (key?: string): boolean => {
     if (!connected) return false;
     const s = settings();
-    const wanted = key || s.lightsPerCar?.[car] || s.lightsPattern || "classic";
+    const perCar = s.lightsPerCar && Object.hasOwn(s.lightsPerCar, car) ? s.lightsPerCar[car] : "";
+    const wanted = key || (typeof perCar === "string" ? perCar : "") || s.lightsPattern || "classic";
     let chosen = findPattern(wanted, customPatterns(s.lightsCustom));
     let chosenKey = wanted;
     if (!chosen) {
