@@ -414,3 +414,58 @@ describe("disconnect", () => {
     expect(links).toHaveLength(1);
   });
 });
+
+describe("manual offset and scale", () => {
+  it("needs a calibration of the current side", async () => {
+    const { tools } = await connectedRig({
+      staff: true,
+      gps: () => ({ ok: true, status: 200, error: null, data: { target: null, cal: { left: RIGHT_CAL } } }),
+    });
+    expect(await tools.cmd("offset", 0.5, 0)).toEqual({ ok: false, error: "NO_CAL" });
+  });
+
+  it("moves the dot at once, stores the offset, and does not jump back while the server has the old one", async () => {
+    let serverOff: Record<string, number> | undefined;
+    const { tools, game, requests } = await connectedRig({
+      staff: true,
+      gps: () => ({
+        ok: true,
+        status: 200,
+        error: null,
+        data: {
+          target: { name: "BANKAS", track: "SO1X", x: 100, y: 100, route: [] },
+          cal: { right: { ...RIGHT_CAL, ...(serverOff ? { off: serverOff } : {}) } },
+        },
+      }),
+    });
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    const before = centreOf(game.screen().get(1) as IsBtn);
+    // 2 units down is 2 / 200 of the height: the dot's centre moves by 2 units.
+    const answer = await tools.cmd("offset", 0, 2);
+    expect(answer).toEqual({ ok: true, off: { L: 0, T: 2, sx: 1, sy: 1, ar: 1.778 } });
+    expect(centreOf(game.screen().get(1) as IsBtn)).toEqual({ L: before.L, T: before.T + 2 });
+    expect(requests.at(-1)).toEqual({
+      method: "POST",
+      path: "/api/launcher/mapcal",
+      body: { track: "SO1X", side: "right", ...RIGHT_CAL, off: { L: 0, T: 2, sx: 1, sy: 1, ar: 1.778 } },
+    });
+    expect(tools.state().off).toEqual({ L: 0, T: 2, sx: 1, sy: 1, ar: 1.778 });
+    // The server has not stored it yet: our offset stays.
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(tools.state().off).toMatchObject({ T: 2 });
+    // Once it sends ours back, its own later changes count again.
+    serverOff = { L: 0, T: 2, sx: 1, sy: 1, ar: 1.778 };
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    serverOff = { L: 1, T: 0, sx: 1, sy: 1, ar: 1.778 };
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(tools.state().off).toMatchObject({ L: 1, T: 0 });
+  });
+
+  it.each([
+    ["x", 0.005, { sx: 1.005, sy: 1 }],
+    ["y", -0.005, { sx: 1, sy: 0.995 }],
+  ])("scale %s by %f", async (axis, by, expected) => {
+    const { tools } = await connectedRig({ staff: true });
+    expect(await tools.cmd("scale", axis, by)).toMatchObject({ ok: true, off: expected });
+  });
+});

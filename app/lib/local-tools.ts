@@ -12,6 +12,7 @@ import { BFN, ISF, ISP, TINY } from "./insim/constants.ts";
 import { encodeTiny } from "./insim/is-tiny.ts";
 import type { Packet } from "./insim/packets.ts";
 import type { Log } from "./log.ts";
+import { nextOffset, type OffsetSteps } from "./map-offset.ts";
 import {
   type CalibrationPoint,
   type MapCalibration,
@@ -33,6 +34,7 @@ export const TICK_MS = 300;
 /** The configuration is read again by the tick when older than this. */
 export const CFG_MAX_AGE_MS = 30_000;
 const GPS_PATH = "/api/launcher/gps";
+const MAPCAL_PATH = "/api/launcher/mapcal";
 /** Offsets this close to the server's are the server having stored ours. */
 const SAME_OFFSET = 0.000001;
 const UNITS_PER_METRE = 65536;
@@ -82,6 +84,8 @@ export interface LocalTools {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 const num = (v: unknown) => (typeof v === "number" ? v : Number(v));
+/** A step from the page; anything that is no number is no step. */
+const step = (v: unknown) => (Number.isFinite(num(v)) ? num(v) : 0);
 
 /** A destination from the server, or null when it is not one. */
 export function cleanTarget(raw: unknown): GpsTarget | null {
@@ -446,6 +450,25 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
   const gateFirst = (): OpResult | null => (deps.isTop() ? null : { ok: false, error: "FORBIDDEN" });
   const notYet = (): OpResult => ({ ok: false, error: "NOT_AVAILABLE" });
 
+  /** A manual offset or scale step on the current map side's calibration, kept locally and stored. */
+  const changeOffset = async (steps: OffsetSteps): Promise<OpResult> => {
+    const refused = gateFirst();
+    if (refused) return refused;
+    const s = side();
+    const cal = s ? cals[s] : undefined;
+    if (!track || !s || !cal || !Number.isFinite(cal.ax) || cal.ax === 0)
+      return { ok: false, error: "NO_CAL" };
+    const off = nextOffset(cal.off, steps, cfg.W, cfg.H);
+    const next: MapCalibration = { ...cal, off };
+    cals = { ...cals, [s]: next };
+    localOffsets[s] = off;
+    if (connected) draw();
+    push();
+    const { ax, bx, ay, by, pts } = next;
+    const res = await deps.api.request("POST", MAPCAL_PATH, { track, side: s, ax, bx, ay, by, pts, off });
+    return { ok: res.ok, off };
+  };
+
   const COMMANDS: Record<string, (a: unknown, b: unknown) => OpResult | Promise<OpResult>> = {
     calibrate: () => {
       if (!connected) return { ok: false, error: "NOT_CONNECTED" };
@@ -454,8 +477,9 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
     calibCancel: () => ({ ok: true }),
     calibUndo: () => gateFirst() ?? notYet(),
     calibDel: () => gateFirst() ?? notYet(),
-    offset: () => gateFirst() ?? notYet(),
-    scale: () => gateFirst() ?? notYet(),
+    offset: (dL, dT) => changeOffset({ L: step(dL), T: step(dT), sx: 0, sy: 0 }),
+    scale: (axis, by) =>
+      changeOffset(axis === "x" ? { L: 0, T: 0, sx: step(by), sy: 0 } : { L: 0, T: 0, sx: 0, sy: step(by) }),
     places: (list, code) => {
       const given = typeof code === "string" ? code.trim().toUpperCase() : "";
       places = cleanPlaces(list, given || track);

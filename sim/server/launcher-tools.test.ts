@@ -48,6 +48,26 @@ describe("the Tools endpoints of the simulator", () => {
     expect((await call("/api/launcher/lfsfuel", await signIn("Greta"), body)).status).toBe(status);
   });
 
+  it("keeps a calibration top staff store, for every player's next GPS answer", async () => {
+    const cal = {
+      track: "BL1",
+      side: "left",
+      ax: 0.001,
+      bx: 0.2,
+      ay: -0.001,
+      by: 0.4,
+      pts: [],
+      off: { T: 2 },
+    };
+    expect((await call("/api/launcher/mapcal", await signIn("Tomas_LT"), cal)).status).toBe(403);
+    expect((await call("/api/launcher/mapcal", await signIn("Rokas"), { ...cal, ax: "x" })).status).toBe(400);
+    expect((await call("/api/launcher/mapcal", await signIn("Rokas"), cal)).status).toBe(200);
+    const gps = await call("/api/launcher/gps?track=BL1", await signIn("Greta"));
+    expect(gps.body.cal).toEqual({
+      left: { ax: 0.001, bx: 0.2, ay: -0.001, by: 0.4, pts: [], off: { T: 2 } },
+    });
+  });
+
   it("gives the places to top staff only", async () => {
     const staff = await call("/api/launcher/mapcal/places?track=SO1X", await signIn("Rokas"));
     expect((staff.body.places as unknown[]).length).toBeGreaterThan(5);

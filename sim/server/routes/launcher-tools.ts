@@ -1,5 +1,6 @@
 // What Zelvra Tools calls: the GPS destination with the track's calibrations, the shared fuel level,
-// and the track's known places for the staff who calibrate maps.
+// and the track's known places and calibrations for the staff who calibrate maps.
+import type { SimMapCalibration } from "../map-world.ts";
 import { fail, ok, type RouteTable } from "../router.ts";
 
 const isStaff = (roles: { top: boolean; owner: boolean; head: boolean }) =>
@@ -22,6 +23,26 @@ export const launcherToolsRoutes: RouteTable = {
       car.length <= 4 &&
       Number.isInteger(plid);
     return valid ? ok({ ok: true }) : fail(400, "BAD_INPUT");
+  },
+  "POST /api/launcher/mapcal": ({ user, body, state }) => {
+    if (!user) return fail(401, "NOT_LOGGED_IN");
+    if (!isStaff(user.roles)) return fail(403, "FORBIDDEN");
+    const b = (body ?? {}) as Record<string, unknown>;
+    const side = b.side === "left" || b.side === "right" ? b.side : null;
+    const track = typeof b.track === "string" ? b.track.trim() : "";
+    const [ax, bx, ay, by] = [b.ax, b.bx, b.ay, b.by];
+    const numbers = [ax, bx, ay, by].every((n) => typeof n === "number" && Number.isFinite(n));
+    if (!side || !track || !numbers || !Array.isArray(b.pts)) return fail(400, "BAD_INPUT");
+    const off = typeof b.off === "object" && b.off !== null ? (b.off as Record<string, number>) : undefined;
+    state.maps.setCalibration(track, side, {
+      ax: ax as number,
+      bx: bx as number,
+      ay: ay as number,
+      by: by as number,
+      pts: b.pts as SimMapCalibration["pts"],
+      ...(off ? { off } : {}),
+    });
+    return ok({ ok: true });
   },
   "GET /api/launcher/mapcal/places": ({ user, query, state }) => {
     if (!user) return fail(401, "NOT_LOGGED_IN");
