@@ -42,13 +42,16 @@ describe("page and bridge", () => {
     shared.sim.clearRequests();
     const health = await shared.app.call((l) => l.api.get("/api/health"));
     expect(health).toMatchObject({ ok: true, status: 200 });
-    expect(shared.sim.requests[0]?.headers).toMatchObject({
+    // The host's and the page's own timers may ask the server meanwhile.
+    const asked = shared.sim.requests.filter((r) => r.path === "/api/health");
+    expect(asked).toHaveLength(1);
+    expect(asked[0]?.headers).toMatchObject({
       "x-lang": "lt",
       "user-agent": "zelvra-launcher/1.0.0",
     });
     const refused = await shared.app.call((l) => l.api.get("/api/%2e%2e/secret"));
     expect(refused).toMatchObject({ ok: false, error: "BAD_PATH" });
-    expect(shared.sim.requests).toHaveLength(1);
+    expect(shared.sim.requests.filter((r) => r.path.includes("secret"))).toEqual([]);
   });
 
   it("rejects an operation that is not there yet, and a throwing handler", async () => {
