@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { centreOf, screenOf } from "../../sim/game/insim-screen.ts";
 import { UNREAD_CFG } from "./game-cfg.ts";
@@ -100,6 +101,38 @@ describe("the GPS dot", () => {
     c.draw(over);
     expect(c.screen().has(1)).toBe(false);
     if (!("cal" in over) || over.cal === null) expect(ids(c.screen(), 120, 159)).toEqual([]);
+  });
+});
+
+describe("the dot anywhere in the world", () => {
+  it("stays on the screen: a dot where the destination is on it, an arrow towards it where it is not", () => {
+    // Mostly around the map (about ±500 m shows), sometimes far away.
+    const metres = fc.oneof(
+      { weight: 4, arbitrary: fc.double({ min: -700, max: 700, noNaN: true }) },
+      { weight: 1, arbitrary: fc.double({ min: -1e6, max: 1e6, noNaN: true }) },
+    );
+    fc.assert(
+      fc.property(metres, metres, (x, y) => {
+        const c = canvas();
+        c.draw({ target: target(x, y) });
+        const dot = c.screen().get(1);
+        expect(dot).toBeDefined();
+        if (!dot) return;
+        const { L, T } = centreOf(dot);
+        const u = at(x, y);
+        const inside = u.L > 0 && u.L < 200 && u.T > 0 && u.T < 200;
+        // Off screen the arrow is held a little inside the edges.
+        const [low, highL, highT] = inside ? [0, 200, 200] : [4, 196, 195];
+        expect(L).toBeGreaterThanOrEqual(low);
+        expect(L).toBeLessThanOrEqual(highL);
+        expect(T).toBeGreaterThanOrEqual(low);
+        expect(T).toBeLessThanOrEqual(highT);
+        if (inside) expect(dot.text).toBe("^1O");
+        else if (u.T <= 0) expect(dot.text).toBe("^1▲");
+        else if (u.T >= 200) expect(dot.text).toBe("^1▼");
+        else expect(dot.text).toBe(u.L <= 0 ? "^1<" : "^1>");
+      }),
+    );
   });
 });
 
