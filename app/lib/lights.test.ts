@@ -543,8 +543,11 @@ describe("autoexec line", () => {
   };
   const latin1 = (text: string) => Buffer.from(text, "latin1");
 
-  it("without a game path answers NO_LFS", () => {
+  it("without a game path, or with one whose folder is gone, answers NO_LFS and makes nothing", () => {
     expect(ensureAutoexec("")).toEqual({ ok: false, error: "NO_LFS" });
+    const gone = join(tempDir(), "removed", "LFS.exe");
+    expect(ensureAutoexec(gone)).toEqual({ ok: false, error: "NO_LFS" });
+    expect(existsSync(join(gone, ".."))).toBe(false);
   });
 
   it("makes the folder and the script when they are missing", () => {

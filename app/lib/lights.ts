@@ -370,7 +370,8 @@ export function createLights(deps: LightsDeps): Lights {
  * it holds byte for byte, and adds "/insim 29999" when no line says so. Written crash-safely.
  */
 export function ensureAutoexec(exePath: string): AutoexecResult {
-  if (!exePath) return { ok: false, error: "NO_LFS" };
+  // A path whose folder is gone names no game: no folders are made for it.
+  if (!exePath || !existsSync(dirname(exePath))) return { ok: false, error: "NO_LFS" };
   try {
     const folder = join(dirname(exePath), "data", "script");
     const file = join(folder, "autoexec.lfs");
