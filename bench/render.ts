@@ -1,5 +1,7 @@
 // `npm run bench:render`: the page shell's render in a headless browser of the machine, timed in the page.
 
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findBrowser } from "../app/shell/find-browser.ts";
 
@@ -11,7 +13,7 @@ interface Figures {
 }
 
 /** Loads the bundled page script into a blank page and prints what it measured. */
-export async function runRenderBench(pageFile: string): Promise<void> {
+async function runRenderBench(pageFile: string): Promise<void> {
   const found = findBrowser(process.env, process.platform);
   if ("error" in found) throw new Error(`the benchmark needs a browser: ${found.error}`);
   const browser = await chromium.launch({ executablePath: found.path, headless: true });
@@ -36,3 +38,5 @@ export async function runRenderBench(pageFile: string): Promise<void> {
     await browser.close();
   }
 }
+
+await runRenderBench(join(dirname(fileURLToPath(import.meta.url)), "page.js"));

@@ -1,36 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LOGIN_ATTEMPTS } from "./login-guard.ts";
 import { DEMO_PASSWORD } from "./seed.ts";
-import { type SimServer, startSimServer } from "./server.ts";
 import { SESSION_TTL_MS } from "./sessions.ts";
+import { signIn, useSimServer } from "./test-client.ts";
 
-let sim: SimServer;
-beforeEach(async () => {
-  sim = await startSimServer();
-});
-afterEach(() => sim.close());
+const server = useSimServer();
 
 function post(path: string, body: unknown, cookie = "") {
-  return fetch(sim.url + path, {
+  return fetch(server().url + path, {
     method: "POST",
     headers: { "Content-Type": "application/json", Cookie: cookie },
     body: JSON.stringify(body),
   });
 }
 
-const get = (path: string, cookie = "") => fetch(sim.url + path, { headers: { Cookie: cookie } });
-
-/** The name=value part of the answer's session cookie. */
-function sessionPair(res: Response): string {
-  const cookie = res.headers.getSetCookie().find((c) => c.startsWith("zelvra_sid="));
-  return cookie?.split(";")[0] ?? "";
-}
-
-async function signIn(licname: string) {
-  const res = await post("/api/auth/login", { licname, password: DEMO_PASSWORD });
-  expect(res.status).toBe(200);
-  return sessionPair(res);
-}
+const get = (path: string, cookie = "") => fetch(server().url + path, { headers: { Cookie: cookie } });
 
 describe("sign-in", () => {
   it("sets a month-long HttpOnly session cookie and answers the account", async () => {
@@ -77,7 +61,7 @@ describe("sign-in", () => {
       staff: ["owner", "head", "admin", "officer", "top"],
     },
   ])("then /api/launcher/me answers the role record of $label", async ({ user, staff }) => {
-    const record = (await (await get("/api/launcher/me", await signIn(user))).json()) as Record<
+    const record = (await (await get("/api/launcher/me", await signIn(server(), user))).json()) as Record<
       string,
       unknown
     >;
@@ -148,14 +132,14 @@ describe("signed-in state", () => {
   });
 
   it("signed in: /api/auth/me answers the account of the cookie's session", async () => {
-    const cookie = await signIn("Greta");
+    const cookie = await signIn(server(), "Greta");
     expect(await (await get("/api/auth/me", cookie)).json()).toEqual({
       account: { username: "Greta", webName: "Greta K.", money: expect.any(Number) },
     });
   });
 
   it("sign-out expires the cookie and ends the session on the server", async () => {
-    const cookie = await signIn("Mantas_K");
+    const cookie = await signIn(server(), "Mantas_K");
     const res = await post("/api/auth/logout", {}, cookie);
     expect(res.status).toBe(200);
     const [cleared = ""] = res.headers.getSetCookie();

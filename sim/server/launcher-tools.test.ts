@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEED_TARGET } from "./map-world.ts";
-import { CRUISE_TRACK, DEMO_PASSWORD } from "./seed.ts";
-import { type SimServer, startSimServer } from "./server.ts";
+import { CRUISE_TRACK } from "./seed.ts";
+import { signIn, useSimServer } from "./test-client.ts";
 
-let sim: SimServer;
-beforeEach(async () => {
-  sim = await startSimServer();
-});
-afterEach(() => sim.close());
-
-async function signIn(licname: string): Promise<string> {
-  const res = await fetch(`${sim.url}/api/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ licname, password: DEMO_PASSWORD }),
-  });
-  return res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
-}
+const server = useSimServer();
 
 const call = async (path: string, cookie: string, body?: unknown) => {
-  const res = await fetch(sim.url + path, {
+  const res = await fetch(server().url + path, {
     method: body === undefined ? "GET" : "POST",
     headers: { Cookie: cookie, "Content-Type": "application/json" },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -29,12 +16,12 @@ const call = async (path: string, cookie: string, body?: unknown) => {
 
 describe("the Tools endpoints of the simulator", () => {
   it("answers the player's destination with the calibrations of the asked track only", async () => {
-    const cookie = await signIn("Tomas_LT");
+    const cookie = await signIn(server(), "Tomas_LT");
     const here = await call(`/api/launcher/gps?track=${CRUISE_TRACK.toLowerCase()}`, cookie);
     expect(here.body.target).toEqual(SEED_TARGET);
     expect(Object.keys(here.body.cal as object).sort()).toEqual(["left", "right"]);
     expect((await call("/api/launcher/gps?track=BL1", cookie)).body.cal).toEqual({});
-    sim.setGpsTarget("Tomas_LT", null);
+    server().setGpsTarget("Tomas_LT", null);
     expect((await call("/api/launcher/gps?track=SO1X", cookie)).body.target).toBeNull();
     expect((await call("/api/launcher/gps?track=SO1X", "")).status).toBe(401);
   });
@@ -45,7 +32,7 @@ describe("the Tools endpoints of the simulator", () => {
     [{ pct: 150, car: "XRT", plid: 2 }, 400],
     [{ pct: 10, car: "TOOLONG", plid: 2 }, 400],
   ])("fuel report %j answers %i", async (body, status) => {
-    expect((await call("/api/launcher/lfsfuel", await signIn("Greta"), body)).status).toBe(status);
+    expect((await call("/api/launcher/lfsfuel", await signIn(server(), "Greta"), body)).status).toBe(status);
   });
 
   it("keeps a calibration top staff store, for every player's next GPS answer", async () => {
@@ -59,19 +46,21 @@ describe("the Tools endpoints of the simulator", () => {
       pts: [],
       off: { T: 2 },
     };
-    expect((await call("/api/launcher/mapcal", await signIn("Tomas_LT"), cal)).status).toBe(403);
-    expect((await call("/api/launcher/mapcal", await signIn("Rokas"), { ...cal, ax: "x" })).status).toBe(400);
-    expect((await call("/api/launcher/mapcal", await signIn("Rokas"), cal)).status).toBe(200);
-    const gps = await call("/api/launcher/gps?track=BL1", await signIn("Greta"));
+    expect((await call("/api/launcher/mapcal", await signIn(server(), "Tomas_LT"), cal)).status).toBe(403);
+    expect(
+      (await call("/api/launcher/mapcal", await signIn(server(), "Rokas"), { ...cal, ax: "x" })).status,
+    ).toBe(400);
+    expect((await call("/api/launcher/mapcal", await signIn(server(), "Rokas"), cal)).status).toBe(200);
+    const gps = await call("/api/launcher/gps?track=BL1", await signIn(server(), "Greta"));
     expect(gps.body.cal).toEqual({
       left: { ax: 0.001, bx: 0.2, ay: -0.001, by: 0.4, pts: [], off: { T: 2 } },
     });
   });
 
   it("gives the places to top staff only", async () => {
-    const staff = await call("/api/launcher/mapcal/places?track=SO1X", await signIn("Rokas"));
+    const staff = await call("/api/launcher/mapcal/places?track=SO1X", await signIn(server(), "Rokas"));
     expect((staff.body.places as unknown[]).length).toBeGreaterThan(5);
-    const player = await call("/api/launcher/mapcal/places?track=SO1X", await signIn("Tomas_LT"));
+    const player = await call("/api/launcher/mapcal/places?track=SO1X", await signIn(server(), "Tomas_LT"));
     expect(player.status).toBe(403);
   });
 });
