@@ -7,6 +7,7 @@ import type { LightsState } from "./common/records.ts";
 import { type Host, startHost } from "./host.ts";
 import { createFakePlatform } from "./platform/fake.ts";
 import { useTempDirs } from "./test-support/temp-dir.ts";
+import { until } from "./test-support/wait.ts";
 
 let sim: SimServer;
 beforeAll(async () => {
@@ -15,14 +16,7 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 const tempDir = useTempDirs();
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(test: () => boolean, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await sleep(10);
-  }
-}
+const _sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function start(settings: Record<string, unknown>, game: InsimServer, platform = createFakePlatform()) {
   const dir = tempDir();

@@ -6,6 +6,7 @@ import { type Host, runGuarded, startHost } from "./host.ts";
 import { createLog } from "./lib/log.ts";
 import { createFakePlatform } from "./platform/fake.ts";
 import { useTempDirs } from "./test-support/temp-dir.ts";
+import { until } from "./test-support/wait.ts";
 
 let sim: SimServer;
 beforeAll(async () => {
@@ -109,13 +110,6 @@ describe("start-up", () => {
     expect(shown).toBe(1);
   });
 });
-
-const until = async (check: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 20))) {
-    if (check()) return true;
-  }
-  return false;
-};
 
 describe("server watch", () => {
   it("polls at start for the tray, and a happy hour that starts between polls raises its notice", async () => {

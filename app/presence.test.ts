@@ -6,6 +6,7 @@ import { translator } from "./lib/lang.ts";
 import { unixPresenceIpc } from "./platform/presence-ipc.ts";
 import { createPresence, type Presence, presenceActivity } from "./presence.ts";
 import { useTempDirs } from "./test-support/temp-dir.ts";
+import { until } from "./test-support/wait.ts";
 
 const tempDir = useTempDirs();
 const lt = translator(() => "lt");
@@ -110,12 +111,6 @@ afterEach(async () => {
     else item.stop();
   }
 });
-const until = async (check: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 10))) {
-    if (check()) return true;
-  }
-  return false;
-};
 
 async function setup(available = true) {
   const dir = tempDir();

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { until } from "../app/test-support/wait.ts";
 import type { SimServer } from "../sim/server/server.ts";
 import { type Launched, launch, PROBE_PAGE_DIR, removeFolder, startSim, tempUserData } from "./harness.ts";
 
@@ -32,12 +33,6 @@ afterAll(async () => {
   if (app) removeFolder(app.userData);
 });
 
-const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100))) {
-    if (await check()) return true;
-  }
-  return false;
-};
 const page = (): Page => app.page();
 const paths = () => sim.requests.map((r) => r.path.split("?")[0] ?? "");
 const text = (selector: string) =>

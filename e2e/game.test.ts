@@ -4,6 +4,7 @@ import { readFileSync, readlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createLinuxGameStarter, listGameProcesses, type TaskList } from "../app/platform/game-process.ts";
+import { until } from "../app/test-support/wait.ts";
 import { createGameFolder } from "../sim/game/folder.ts";
 import { type GameRecord, readRecord, sendExit } from "../sim/game/record.ts";
 import type { SimServer } from "../sim/server/server.ts";
@@ -54,20 +55,6 @@ afterAll(async () => {
   if (app) removeFolder(app.userData);
 });
 
-async function until<T>(
-  what: string,
-  fn: () => T | null | undefined | Promise<T | null | undefined>,
-  ms = 5000,
-) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await fn();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** Clicks a Play control in the page, as the home page's button does. */
 async function pressPlay(): Promise<void> {
   const page = app.page();
@@ -83,15 +70,19 @@ async function pressPlay(): Promise<void> {
 
 /** A game started now: its record, once it wrote one. */
 async function startedGame(after: number): Promise<GameRecord> {
-  return until("the game's record", () => {
-    const record = readRecord(gameFolder);
-    return record && record.startedAt >= after && record.exitedAt === undefined ? record : null;
-  });
+  return until(
+    () => {
+      const record = readRecord(gameFolder);
+      return record && record.startedAt >= after && record.exitedAt === undefined ? record : null;
+    },
+    5000,
+    "the game's record",
+  );
 }
 
 async function stopGame(): Promise<void> {
   sendExit(gameFolder);
-  await until("the game to exit", () => readRecord(gameFolder)?.exitedAt);
+  await until(() => readRecord(gameFolder)?.exitedAt, 5000, "the game to exit");
 }
 
 const logText = () => readFileSync(join(app.userData, "launcher.log"), "utf8");
@@ -106,24 +97,29 @@ describe("playing the game end to end", () => {
     expect(record.argv).toEqual(["/join=Zelvra", "Cruise", "/insim=29999"]);
     expect(record.switches).toMatchObject({ join: "Zelvra Cruise", insim: 29999 });
     expect(record.cwd).toBe(gameFolder);
-    await until("the success toast", () =>
-      app
-        .page()
-        .evaluate(() =>
-          [...document.querySelectorAll(".toast")].some((t) => t.textContent?.startsWith("Paleidžiamas LFS")),
-        ),
+    await until(
+      () =>
+        app
+          .page()
+          .evaluate(() =>
+            [...document.querySelectorAll(".toast")].some((t) =>
+              t.textContent?.startsWith("Paleidžiamas LFS"),
+            ),
+          ),
+      5000,
+      "the success toast",
     );
 
-    await until("the page to show the game running", sidebarShowsGame, WATCH_INTERVAL_MS + 2000);
+    await until(sidebarShowsGame, WATCH_INTERVAL_MS + 2000, "the page to show the game running");
     const proc = await app.call((l) => l.lfsProc());
     expect(proc.running).toBe(true);
     expect(Number(proc.since)).toBeGreaterThanOrEqual(before);
 
     await stopGame();
     await until(
-      "the page to show the game stopped",
       async () => !(await sidebarShowsGame()),
       WATCH_INTERVAL_MS + 2000,
+      "the page to show the game stopped",
     );
     expect(await app.call((l) => l.lfsProc())).toEqual({ running: false, since: 0 });
     expect(logText()).toMatch(
@@ -149,16 +145,19 @@ describe("playing the game end to end", () => {
     await app.host.settings.set({ lfsPath: "" });
     const before = Date.now();
     await pressPlay();
-    await until("the error toast", () =>
-      app
-        .page()
-        .evaluate(() =>
-          [...document.querySelectorAll(".toast.err")].some(
-            (t) => t.textContent === "LFS nerastas – nurodyk LFS.exe nustatymuose",
+    await until(
+      () =>
+        app
+          .page()
+          .evaluate(() =>
+            [...document.querySelectorAll(".toast.err")].some(
+              (t) => t.textContent === "LFS nerastas – nurodyk LFS.exe nustatymuose",
+            ),
           ),
-        ),
+      5000,
+      "the error toast",
     );
-    await until("the settings page", () => logText().includes("[UI] Puslapis: settings"));
+    await until(() => logText().includes("[UI] Puslapis: settings"), 5000, "the settings page");
     expect(await app.page().evaluate(() => document.querySelectorAll(".toast.err").length)).toBe(1);
     expect(readRecord(gameFolder)?.startedAt ?? 0).toBeLessThan(before);
   });
@@ -171,21 +170,24 @@ describe("playing the game end to end", () => {
     });
     // Away from the settings page first, so that coming back to it shows in the log.
     await app.page().click('.sb-item[data-page="home"]');
-    await until("the home page", () => logText().trimEnd().endsWith("[UI] Puslapis: home"));
+    await until(() => logText().trimEnd().endsWith("[UI] Puslapis: home"), 5000, "the home page");
     await shell.window.hide();
     const settingsLines = () => logText().split("[UI] Puslapis: settings").length - 1;
     const before = settingsLines();
     app.platform.tray.click("play");
-    await until("the window", () => !shell.window.isHidden());
-    await until("the error toast", () =>
-      app
-        .page()
-        .evaluate(
-          () =>
-            document.querySelector(".toast.err")?.textContent ===
-            "LFS nerastas – nurodyk LFS.exe nustatymuose",
-        ),
+    await until(() => !shell.window.isHidden(), 5000, "the window");
+    await until(
+      () =>
+        app
+          .page()
+          .evaluate(
+            () =>
+              document.querySelector(".toast.err")?.textContent ===
+              "LFS nerastas – nurodyk LFS.exe nustatymuose",
+          ),
+      5000,
+      "the error toast",
     );
-    await until("the settings page", () => settingsLines() === before + 1);
+    await until(() => settingsLines() === before + 1, 5000, "the settings page");
   });
 });

@@ -2,7 +2,6 @@
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { type AddressInfo, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
@@ -13,6 +12,7 @@ import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
+import { freeTcpPort } from "../app/test-support/ports.ts";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 
 export const PAGE_DIR = resolve("dist/renderer");
@@ -64,15 +64,6 @@ export function launcherPerFile(): { readonly sim: SimServer; readonly app: Laun
   };
 }
 
-/** A TCP port nothing listens on (free a moment ago). */
-async function closedTcpPort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 export function tempUserData(): string {
   return mkdtempSync(join(tmpdir(), "zl-e2e-"));
 }
@@ -103,7 +94,7 @@ export async function launch(
     onQuit: (code) => quits.push(code),
     // Launchers of parallel test files must not reach one another's game: unless a test names the
     // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
-    gamePorts: { insim: await closedTcpPort(), outGauge: 0, ...extra.gamePorts },
+    gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
     launchShell: (hooks) =>
       launchShell({
         ...hooks,

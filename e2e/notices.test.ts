@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NoticeEntry } from "../app/common/records.ts";
 import { createLinuxTaskList } from "../app/platform/game-process.ts";
+import { until } from "../app/test-support/wait.ts";
 import { bundleGameProgram } from "../sim/game/bundle.ts";
 import { createGameFolder } from "../sim/game/folder.ts";
 import { launcherPerFile, removeFolder } from "./harness.ts";
@@ -27,12 +28,6 @@ beforeAll(async () => {
 });
 
 const seen = () => shared.app.page().evaluate(() => (window as unknown as { seen: NoticeEntry[] }).seen);
-const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
-    if (await check()) return true;
-  }
-  return false;
-};
 
 describe("notices end to end", () => {
   it("a happy hour on the server raises the notice, records it and pushes it to the page", async () => {

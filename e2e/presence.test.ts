@@ -2,6 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { until } from "../app/test-support/wait.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { launcherPerFile, removeFolder } from "./harness.ts";
 
@@ -15,13 +16,6 @@ afterAll(async () => {
   await chatApp?.close();
   removeFolder(folder);
 });
-
-const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
-    if (await check()) return true;
-  }
-  return false;
-};
 
 describe("rich presence end to end", () => {
   it("tells the page it is available, follows a new application id and the sign-in, and clears when off", async () => {

@@ -1,13 +1,13 @@
 // Zelvra Tools against the game and community server simulators: the GPS dot and route on the game's
 // map, fuel reports, and the buttons gone after a disconnect.
 
-import { createSocket } from "node:dgram";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
 import { ISS } from "../app/lib/insim/constants.ts";
 import { toUnits, worldToScreen } from "../app/lib/map-projection.ts";
+import { freeUdpPort } from "../app/test-support/ports.ts";
 import { startCarPath } from "../sim/game/car-path.ts";
 import { centreOf, screenOf } from "../sim/game/insim-screen.ts";
 import { type InsimServer, startInsimServer } from "../sim/game/insim-server.ts";
@@ -19,14 +19,6 @@ import { type Launched, launch, removeFolder, startSim, tempUserData } from "./h
 
 const ON_MAP = ISS.GAME | ISS.SHOW_2D;
 const VIEW = { W: 1920, H: 1080, side: "right" } as const;
-
-async function freeUdpPort(): Promise<number> {
-  const probe = createSocket("udp4");
-  await new Promise<void>((resolve) => probe.bind(0, "127.0.0.1", resolve));
-  const { port } = probe.address();
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
 
 /** Where a world position lands in button units, snapped to the half units markers move in. */
 function expectedCentre(x: number, y: number) {

@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { until } from "../app/test-support/wait.ts";
 import { type Launched, launch, launcherPerFile, removeFolder } from "./harness.ts";
 
 const shared = launcherPerFile();
-
-const until = async (check: () => boolean | Promise<boolean>, ms = 5000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 50))) {
-    if (await check()) return true;
-  }
-  return false;
-};
 
 /** The same path as the window's own close button: the page is asked to unload. */
 const pressClose = (launched: Launched) => launched.page().close({ runBeforeUnload: true });

@@ -5,6 +5,7 @@ import { type InsimMode, type InsimServer, startInsimServer } from "../../sim/ga
 import type { LightsState } from "../common/records.ts";
 import { DEFAULTS, type Settings } from "../common/settings-defaults.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
+import { until } from "../test-support/wait.ts";
 import type { InsimClient, InsimHandlers } from "./insim/client.ts";
 import { ISP } from "./insim/constants.ts";
 import { hornValue, lclValue, sirenValue } from "./light-values.ts";
@@ -23,13 +24,6 @@ afterEach(async () => {
 });
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(test: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await sleep(5);
-  }
-}
 
 interface Rig {
   lights: Lights;

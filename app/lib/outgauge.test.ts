@@ -3,6 +3,7 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { encodeOutGauge, startOutGaugeSender } from "../../sim/game/outgauge.ts";
 import { createMemoryLog } from "../test-support/memory-log.ts";
+import { freeUdpPort } from "../test-support/ports.ts";
 import { createOutGaugeListener, type FuelSample, MAX_FUEL, parseOutGauge } from "./outgauge.ts";
 
 /** A datagram of `size` bytes built by hand at the game's offsets. */
@@ -74,15 +75,6 @@ describe("parseOutGauge", () => {
   });
 });
 
-/** A UDP port free a moment ago. */
-async function freePort(): Promise<number> {
-  const probe = createSocket("udp4");
-  await new Promise<void>((resolve) => probe.bind(0, "127.0.0.1", resolve));
-  const { port } = probe.address();
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
 describe("the OutGauge listener", () => {
   const cleanups: Array<() => unknown> = [];
   afterEach(async () => {
@@ -90,7 +82,7 @@ describe("the OutGauge listener", () => {
   });
 
   it("hands over samples from the game's datagrams and ignores the rest", async () => {
-    const port = await freePort();
+    const port = await freeUdpPort();
     const samples: FuelSample[] = [];
     const listener = createOutGaugeListener({
       log: createMemoryLog(),
@@ -112,7 +104,7 @@ describe("the OutGauge listener", () => {
   });
 
   it("receives the simulator's stream", async () => {
-    const port = await freePort();
+    const port = await freeUdpPort();
     const samples: FuelSample[] = [];
     const listener = createOutGaugeListener({
       log: createMemoryLog(),

@@ -2,6 +2,7 @@ import { chmodSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTempDirs } from "../test-support/temp-dir.ts";
+import { until } from "../test-support/wait.ts";
 import {
   createLinuxNotifier,
   escapeMarkup,
@@ -111,13 +112,6 @@ const timer = setInterval(() => {
     send: (what: "click" | "close") => writeFileSync(signal, what),
   };
 }
-
-const until = async (check: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 20))) {
-    if (check()) return true;
-  }
-  return false;
-};
 
 const BUS = { DBUS_SESSION_BUS_ADDRESS: "unix:path=/run/user/1000/bus", PATH: "/usr/bin" };
 

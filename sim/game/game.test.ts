@@ -3,7 +3,9 @@ import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { version } from "../../app/lib/lfs.ts";
+import { freeTcpPort } from "../../app/test-support/ports.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
+import { until } from "../../app/test-support/wait.ts";
 import { bundleGameProgram } from "./bundle.ts";
 import { createGameFolder, GAME_DATA_DIRS } from "./folder.ts";
 import { exitCodeOf, readRecord, sendExit } from "./record.ts";
@@ -49,16 +51,6 @@ function startGame(exe: string, args: string[]) {
   return { child, exited };
 }
 
-async function until<T>(fn: () => T | null | undefined, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = fn();
-    if (value) return value;
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
 describe("game simulator", () => {
   it("is a valid game with a version, records its start, exits on command and restores cfg.txt", async () => {
     const folder = tempDir();
@@ -67,13 +59,15 @@ describe("game simulator", () => {
     expect(version(exe)).toBe(GAME_VERSION);
 
     const cfgBefore = readFileSync(join(folder, "cfg.txt"), "latin1");
-    const { child, exited } = startGame(exe, ["/join=Zelvra", "Cruise", "/insim=29999"]);
+    const insim = await freeTcpPort();
+    const argv = ["/join=Zelvra", "Cruise", `/insim=${insim}`];
+    const { child, exited } = startGame(exe, argv);
     const record = await until(() => readRecord(folder));
     expect(record).toMatchObject({
       pid: child.pid,
-      argv: ["/join=Zelvra", "Cruise", "/insim=29999"],
+      argv,
       cwd: folder,
-      switches: { join: "Zelvra Cruise", insim: 29999 },
+      switches: { join: "Zelvra Cruise", insim },
     });
 
     writeFileSync(join(folder, "cfg.txt"), "OutGauge Mode 1\r\n", "latin1");

@@ -1,12 +1,13 @@
 import { spawn } from "node:child_process";
 import { existsSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LightsState } from "../../app/common/records.ts";
 import { DEFAULTS } from "../../app/common/settings-defaults.ts";
 import { createLights } from "../../app/lib/lights.ts";
+import { freeTcpPort } from "../../app/test-support/ports.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
+import { until } from "../../app/test-support/wait.ts";
 import { bundleGameProgram } from "./bundle.ts";
 import { createGameFolder } from "./folder.ts";
 import { INSIM_CONFIG_FILE, INSIM_TIMELINE_FILE, readTimeline } from "./insim-side.ts";
@@ -20,22 +21,6 @@ const cleanups: Array<() => unknown> = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
 });
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === "object" && address ? address.port : 0;
-}
-
-async function until(test: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 function startGame(folder: string, args: string[], config?: object) {
   const exe = createGameFolder(folder, program);
@@ -75,7 +60,7 @@ async function connectWhenUp(lights: ReturnType<typeof lightsOn>, done: (s: Ligh
 describe("the game simulator's InSim side", () => {
   it("listens on its /insim port, takes the right admin password and writes the timeline", async () => {
     const folder = tempDir();
-    const port = await freePort();
+    const port = await freeTcpPort();
     startGame(folder, [`/insim=${port}`], { mode: "good", adminPass: "slapt" });
     const lights = lightsOn(port, "slapt");
     await connectWhenUp(lights, (s) => s.connected);
@@ -93,7 +78,7 @@ describe("the game simulator's InSim side", () => {
 
   it("opens the port named by its autoexec line, and a wrong password gives ADMIN_PASS", async () => {
     const folder = tempDir();
-    const port = await freePort();
+    const port = await freeTcpPort();
     createGameFolder(folder, program);
     writeFileSync(join(folder, "data", "script", "autoexec.lfs"), `// start\r\n/insim ${port}\r\n`, "latin1");
     startGame(folder, [], { adminPass: "tikras" });

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type PresenceSim, startPresenceSim } from "../../../sim/presence/server.ts";
 import { unixPresenceIpc } from "../../platform/presence-ipc.ts";
 import { useTempDirs } from "../../test-support/temp-dir.ts";
+import { until } from "../../test-support/wait.ts";
 import { type Activity, createPresenceClient, type PresenceClient } from "./client.ts";
 
 const tempDir = useTempDirs();
@@ -22,13 +23,6 @@ const activity = (details: string): Activity => ({
   assets: { large_image: "logo", large_text: "Zelvra | Cruise" },
   buttons: [{ label: "Zelvra", url: "https://zelvra.lt" }],
 });
-
-const until = async (check: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 10))) {
-    if (check()) return true;
-  }
-  return false;
-};
 
 async function sim(folder: string, options: Partial<Parameters<typeof startPresenceSim>[0]> = {}) {
   const s = await startPresenceSim({ folder, ...options });
