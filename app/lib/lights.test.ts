@@ -423,6 +423,21 @@ describe("siren key and bullhorn", () => {
     expect(r.server.car().horn).toBe(0);
   });
 
+  it.each([
+    ["switched off", "off", "off"],
+    ["switched to yelp", "yelp", "fast"],
+  ] as const)("a siren %s while the horn sounds is what the car has after it", async (_name, mode, sound) => {
+    const r = await connected({ settings: { lightsBullhornInterrupts: true, lightsWithSiren: false } });
+    r.lights.setSiren("wail");
+    r.lights.bullhorn();
+    r.lights.setSiren(mode);
+    await until(() => r.server.car().horn === 4);
+    await until(() => r.server.car().horn === 0);
+    await sleep(30);
+    expect(r.lights.state().siren).toBe(mode);
+    expect(r.server.car().siren).toBe(sound);
+  });
+
   it("a second bullhorn press keeps the horn on for another full time", async () => {
     const r = await connected();
     r.lights.bullhorn();

@@ -348,16 +348,16 @@ export function createLights(deps: LightsDeps): Lights {
     setSiren,
     bullhorn() {
       if (!allowed.police) return;
-      // The recorded siren mode does not change while the horn sounds; it is sent again afterwards.
-      const remembered = siren;
-      const interrupts = settings().lightsBullhornInterrupts && remembered !== "off";
+      // The horn does not change the recorded siren mode. Afterwards the siren is sent again as it is
+      // recorded then, so a mode chosen while the horn sounded is not overwritten by the older one.
+      const interrupts = settings().lightsBullhornInterrupts && siren !== "off";
       if (interrupts) send(SMALL.LCS, sirenValue("off"));
       send(SMALL.LCS, hornValue(BULLHORN_TYPE));
       hornTimer = clear(hornTimer);
       hornTimer = setTimeout(() => {
         hornTimer = null;
         send(SMALL.LCS, hornValue(0));
-        if (interrupts) send(SMALL.LCS, sirenValue(remembered));
+        if (interrupts) send(SMALL.LCS, sirenValue(siren));
       }, timing.hornMs);
     },
     state,
