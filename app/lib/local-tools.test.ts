@@ -369,6 +369,20 @@ describe("a track change", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(states.at(-1)).toMatchObject({ track: "BL1", target: null, cal: [] });
   });
+
+  it("a change while the old track's answer is still out asks for the new one as soon as it is in", async () => {
+    const answers: Array<(r: ApiResult) => void> = [];
+    const { game, requests } = await connectedRig({
+      gps: () => new Promise<ApiResult>((resolve) => answers.push(resolve)),
+    });
+    game.sta("BL1");
+    answers[0]?.({ ok: false, status: 0, error: "NETWORK", data: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.map((r) => r.path)).toEqual([
+      "/api/launcher/gps?track=SO1X",
+      "/api/launcher/gps?track=BL1",
+    ]);
+  });
 });
 
 describe("commands", () => {

@@ -295,6 +295,8 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
       // a failed poll keeps what we had
     } finally {
       polling = false;
+      // The track changed while this poll was out: the new track's poll, skipped then, runs now.
+      if (asked !== track) void poll();
     }
   };
 

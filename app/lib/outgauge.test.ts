@@ -30,6 +30,12 @@ describe("parseOutGauge", () => {
     ["car name padded and in lower case", datagram(92, 0.5, " xr\0"), { car: "XR" }],
     ["car name with a Latin-1 letter", datagram(92, 0.5, "\xe9T\0\0"), { car: "\xc9T" }],
     ["PLID read unsigned", datagram(92, 0.5, "UF1\0", 255), { plid: 255 }],
+    // "ß" has no one-letter upper case: it stays, so the name keeps its four characters.
+    [
+      "a letter whose upper case is two letters",
+      datagram(92, 0.5, "\xdfr\xdf\xdf"),
+      { car: "\xdfR\xdf\xdf" },
+    ],
   ];
   it.each(cases)("%s", (_name, data, expected) => {
     const sample = parseOutGauge(data, 1234);
@@ -59,7 +65,7 @@ describe("parseOutGauge", () => {
           expect(sample.fuel).toBeGreaterThanOrEqual(0);
           expect(sample.fuel).toBeLessThanOrEqual(MAX_FUEL);
           expect(sample.car.length).toBeLessThanOrEqual(4);
-          expect(sample.car).toBe(sample.car.toUpperCase());
+          for (const c of sample.car) expect(c.toUpperCase().length === 1 ? c.toUpperCase() : c).toBe(c);
           expect(sample.plid).toBe(bytes[11]);
         }
       }),

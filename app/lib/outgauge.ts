@@ -26,8 +26,13 @@ export function parseOutGauge(data: Uint8Array, at: number): FuelSample | null {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const fuel = view.getFloat32(28, true);
   if (!Number.isFinite(fuel) || fuel < 0 || fuel > MAX_FUEL) return null;
-  const car = Buffer.from(data.subarray(4, 8)).toString("latin1").replace(/\0/g, "").trim().toUpperCase();
+  const car = upperEach(Buffer.from(data.subarray(4, 8)).toString("latin1").replace(/\0/g, "").trim());
   return { fuel, at, car, plid: view.getUint8(11) };
+}
+
+/** Upper case letter by letter; one without a one-letter upper case ("ß") stays, so the length holds. */
+function upperEach(text: string): string {
+  return [...text].map((c) => (c.toUpperCase().length === 1 ? c.toUpperCase() : c)).join("");
 }
 
 export interface OutGaugeListenerDeps {
