@@ -125,6 +125,17 @@ describe("launching the game", () => {
     expect(events.slice(-1)).toEqual(["tools"]);
   });
 
+  it("connects nothing once stopped (the launcher quit before the game was up)", async () => {
+    const exe = gameFile();
+    const { launcher, events } = setup({ lfsPath: exe, lightsEnabled: true, toolsEnabled: true });
+    await launcher.launchLfs();
+    await vi.advanceTimersByTimeAsync(10_000);
+    launcher.stop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(events).not.toContain("lights");
+    expect(events).not.toContain("tools");
+  });
+
   it.each([
     [12_000, 1, null, "WARN LFS užsidarė po 12 s (kodas 1) – per greitai, galbūt klaida paleidžiant"],
     [

@@ -30,11 +30,23 @@ export interface GameLauncherDeps {
 export interface GameLauncher {
   /** Starts the game joined to `join` (else the configured server), with a host password. */
   launchLfs(join?: string, pass?: string): Promise<OpResult>;
+  /** Cancels the delayed Lights and Tools connects (the launcher quits). */
+  stop(): void;
 }
 
 export function createGameLauncher(deps: GameLauncherDeps): GameLauncher {
   const { settings, log, links } = deps;
   const warnedNames = new Set<string>();
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  const later = (step: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      step();
+    }, ms);
+    timer.unref?.();
+    pending.add(timer);
+  };
 
   const watchExit = (child: GameChild, startedAt: number) => {
     let failed = false;
@@ -92,9 +104,13 @@ export function createGameLauncher(deps: GameLauncherDeps): GameLauncher {
       if (settings.get("closeOnLaunch")) {
         await deps.hideWindow().catch((err: Error) => log.warn(`Langas nepaslėptas: ${err.message}`));
       }
-      if (lightsOn) setTimeout(() => links.lights?.connect(), LIGHTS_AFTER_LAUNCH_MS).unref?.();
-      if (toolsOn) setTimeout(() => links.tools?.connect(), TOOLS_AFTER_LAUNCH_MS).unref?.();
+      if (lightsOn) later(() => links.lights?.connect(), LIGHTS_AFTER_LAUNCH_MS);
+      if (toolsOn) later(() => links.tools?.connect(), TOOLS_AFTER_LAUNCH_MS);
       return { ok: true };
+    },
+    stop() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
     },
   };
 }

@@ -378,6 +378,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
       quitting = true;
       clearInterval(liveTimer);
       processWatch.stop();
+      gameLauncher.stop();
       await runGuarded(log, [
         ["Pranešimai", () => desktop.notifier.dispose()],
         ["Slapukai", () => transport.saveCookies()],

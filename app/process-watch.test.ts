@@ -124,6 +124,28 @@ describe("game process watch", () => {
     expect(tools.connects).toBe(0);
   });
 
+  it("connects nothing once stopped, even for a start seen just before", async () => {
+    const { watch, taskList, lights, tools } = setup();
+    taskList.answer = true;
+    watch.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(watch.running()).toBe(true);
+    watch.stop();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([lights.connects, tools.connects, taskList.queries]).toEqual([0, 0, 1]);
+  });
+
+  it("ignores an answer that arrives after it stopped", async () => {
+    const { watch, taskList, lights, pushes } = setup();
+    let answer: (running: boolean) => void = () => {};
+    taskList.gameRunning = () => new Promise((resolve) => (answer = resolve));
+    watch.start();
+    watch.stop();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([watch.running(), pushes.length, lights.connects]).toEqual([false, 0, 0]);
+  });
+
   it.each([
     [{ lightsEnabled: false, toolsEnabled: false }, 0, 0, 0],
     [{ lightsEnabled: true, toolsEnabled: false }, 1, 0, 0],

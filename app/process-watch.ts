@@ -32,6 +32,7 @@ export interface ProcessWatch extends GameWatch {
   checkLfsProcess(): Promise<void>;
   /** Checks now and then every 10 s. */
   start(): void;
+  /** Ends the checks and cancels the Lights and Tools connects still to come. */
   stop(): void;
 }
 
@@ -67,12 +68,19 @@ export function createProcessWatch(deps: ProcessWatchDeps): ProcessWatch {
   const listeners: Array<(state: RunningGame) => void> = [];
   let interval: ReturnType<typeof setInterval> | null = null;
   let checking = false;
+  /** Counts the stops, so that an answer asked for before a stop is dropped. */
+  let stops = 0;
+
+  const connects = new Set<ReturnType<typeof setTimeout>>();
 
   const connectLater = (link: ToolLink | null, ms: number) => {
     if (!link) return;
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      connects.delete(timer);
       if (!link.connected()) link.connect();
-    }, ms).unref?.();
+    }, ms);
+    timer.unref?.();
+    connects.add(timer);
   };
 
   const guarded = (name: string, step: () => void) => {
@@ -105,9 +113,10 @@ export function createProcessWatch(deps: ProcessWatchDeps): ProcessWatch {
     async checkLfsProcess() {
       if (checking) return;
       checking = true;
+      const asked = stops;
       try {
         const answer = await withTimeout(deps.taskList.gameRunning(), TASKLIST_TIMEOUT_MS);
-        if (answer !== null && answer !== lfsProc.running) changed(answer);
+        if (asked === stops && answer !== null && answer !== lfsProc.running) changed(answer);
       } finally {
         checking = false;
       }
@@ -121,6 +130,9 @@ export function createProcessWatch(deps: ProcessWatchDeps): ProcessWatch {
     stop() {
       if (interval) clearInterval(interval);
       interval = null;
+      stops++;
+      for (const timer of connects) clearTimeout(timer);
+      connects.clear();
     },
   };
   return watch;
