@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTempDirs } from "../test-support/temp-dir.ts";
-import { createLinuxFileDialog } from "./file-dialog.ts";
+import { createLinuxFileDialog, createWin32FileDialog } from "./file-dialog.ts";
 
 const tempDir = useTempDirs();
 
@@ -51,5 +51,41 @@ describe("the Linux file dialog", () => {
         .trimEnd()
         .split("\n"),
     ).toEqual(args);
+  });
+});
+
+/** A stand-in PowerShell under `root` (as SystemRoot) that keeps its input and answers `stdout`. */
+function powershellProgram(root: string, stdout: string, code: number): void {
+  const dir = join(root, "System32", "WindowsPowerShell", "v1.0");
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, "powershell.exe"),
+    `#!/bin/sh\ncat > "${root}/input"\nprintf '%s' '${stdout}'\nexit ${code}\n`,
+    { mode: 0o755 },
+  );
+}
+
+describe("the Windows file dialog", () => {
+  // A console's code page cannot carry every name (a Lithuanian user folder, say): the helper
+  // answers the chosen path as Base64 of its UTF-8 bytes.
+  const picked = "C:\\Users\\Žygimantas\\Downloads\\LFS\\LFS.exe";
+  it.each([
+    ["a picked file", Buffer.from(picked, "utf8").toString("base64"), 0, { path: picked }],
+    ["a cancel", "", 0, { cancelled: true }],
+    ["a failed helper", "", 1, { cancelled: true }],
+  ] as const)("%s", async (_name, stdout, code, expected) => {
+    const root = tempDir();
+    powershellProgram(root, stdout, code);
+    expect(await createWin32FileDialog({ SystemRoot: root }).pickFile(request)).toEqual(expected);
+    expect(JSON.parse(readFileSync(join(root, "input"), "utf8"))).toEqual({
+      title: "Pasirink LFS.exe",
+      filter: "LFS (*.exe)|*.exe",
+    });
+  });
+
+  it("without PowerShell there is no dialog", async () => {
+    expect(await createWin32FileDialog({ SystemRoot: tempDir() }).pickFile(request)).toEqual({
+      unavailable: true,
+    });
   });
 });

@@ -31,13 +31,19 @@ const WIN32_SCRIPT = [
   "$dialog.Filter = $request.filter",
   "$dialog.Multiselect = $false",
   "$owner = New-Object System.Windows.Forms.Form -Property @{ TopMost = $true }",
-  "if ($dialog.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($dialog.FileName) }",
+  // The console's code page cannot carry every file name, so the path travels as Base64 of its UTF-8.
+  "if ($dialog.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write([Convert]::ToBase64String([Text.Encoding]::UTF8.GetBytes($dialog.FileName))) }",
 ].join("; ");
 
-function answerOf(run: { code: number | null; stdout: string } | null): FileDialogAnswer {
-  const path = run?.stdout.replace(/\r?\n$/, "") ?? "";
-  return run?.code === 0 && path ? { path } : { cancelled: true };
+function answerOf(
+  run: { code: number | null; stdout: string } | null,
+  decode: (stdout: string) => string = (stdout) => stdout.replace(/\r?\n$/, ""),
+): FileDialogAnswer {
+  const path = run?.code === 0 ? decode(run.stdout) : "";
+  return path ? { path } : { cancelled: true };
 }
+
+const fromBase64 = (stdout: string) => Buffer.from(stdout.trim(), "base64").toString("utf8");
 
 export function createWin32FileDialog(env: NodeJS.ProcessEnv): FileDialog {
   return {
@@ -49,7 +55,7 @@ export function createWin32FileDialog(env: NodeJS.ProcessEnv): FileDialog {
         input,
         DIALOG_LIMIT_MS,
       );
-      return run === null ? { unavailable: true } : answerOf(run);
+      return run === null ? { unavailable: true } : answerOf(run, fromBase64);
     },
   };
 }
