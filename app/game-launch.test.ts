@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createGameLauncher } from "./game-launch.ts";
+import { createGameLauncher, type GameLauncherDeps } from "./game-launch.ts";
 import { createGameLinks } from "./game-links.ts";
 import { createFakeGameStarter } from "./platform/fake.ts";
 import { createMemoryLog } from "./test-support/memory-log.ts";
@@ -34,7 +34,7 @@ function setup(settings: Record<string, unknown>) {
   links.tools = { connected: () => false, connect: () => events.push("tools") };
   links.ensureInSimLine = (exe) => events.push(`insim-line ${exe}`);
   let running = false;
-  const launcher = createGameLauncher({
+  const deps: GameLauncherDeps = {
     settings: { get: ((key: string) => values[key]) as never },
     log,
     starter,
@@ -44,8 +44,9 @@ function setup(settings: Record<string, unknown>) {
     showWindow: async () => void events.push("show"),
     hideWindow: async () => void events.push("hide"),
     needLfs: () => events.push("needLfs"),
-  });
-  return { launcher, log, starter, events, setRunning: (value: boolean) => (running = value) };
+  };
+  const launcher = createGameLauncher(deps);
+  return { launcher, deps, log, starter, events, setRunning: (value: boolean) => (running = value) };
 }
 
 beforeEach(() => {
@@ -73,6 +74,16 @@ describe("launching the game", () => {
       expect(log.lines).toEqual([]);
     },
   );
+
+  it("still asks the page for a path when the window cannot be shown", async () => {
+    const { launcher, log, events, deps } = setup({ lfsPath: "" });
+    deps.showWindow = async () => {
+      throw new Error("Target closed");
+    };
+    expect(await launcher.launchLfs()).toEqual({ ok: false, error: "LFS_NOT_FOUND" });
+    expect(events).toEqual(["needLfs"]);
+    expect(log.lines).toEqual(["WARN Langas neparodytas: Target closed"]);
+  });
 
   it("starts in the game's folder with join, password and InSim, and logs the password masked", async () => {
     const exe = gameFile();

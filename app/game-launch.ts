@@ -70,7 +70,7 @@ export function createGameLauncher(deps: GameLauncherDeps): GameLauncher {
     async launchLfs(joinOverride = "", pass = "") {
       const path = settings.get("lfsPath");
       if (!lfs.isValid(path)) {
-        await deps.showWindow();
+        await deps.showWindow().catch((err: Error) => log.warn(`Langas neparodytas: ${err.message}`));
         deps.needLfs();
         return { ok: false, error: "LFS_NOT_FOUND" };
       }
