@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { bundleGameProgram } from "../../sim/game/bundle.ts";
 import { createGameFolder } from "../../sim/game/folder.ts";
 import { readRecord } from "../../sim/game/record.ts";
@@ -75,7 +75,12 @@ describe("starting on Linux", () => {
     const folder = tempDir();
     const exe = createGameFolder(folder, program);
     const child = createLinuxGameStarter({ PATH: "" }).start(exe, "/join=Zelvra Cruise /insim=29999", folder);
-    const exited = new Promise((resolve) => child.once("exit", resolve));
+    let running = true;
+    const exited = new Promise((resolve) => child.once("exit", resolve)).then(() => (running = false));
+    // The game is detached and never ends by itself: a failed check must not leave it behind.
+    onTestFinished(() => {
+      if (running) process.kill(child.pid as number, "SIGKILL");
+    });
     let record = readRecord(folder);
     for (let i = 0; i < 100 && !record; i++) {
       await new Promise((r) => setTimeout(r, 50));

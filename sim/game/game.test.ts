@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { version } from "../../app/lib/lfs.ts";
 import { freeTcpPort } from "../../app/test-support/ports.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
@@ -45,6 +45,10 @@ describe("the game's switches", () => {
 
 function startGame(exe: string, args: string[]) {
   const child = spawn(exe, args, { cwd: join(exe, ".."), stdio: "ignore" });
+  // A test that fails half-way must not leave the game running: it would never end by itself.
+  onTestFinished(() => {
+    if (child.exitCode === null && child.signalCode === null) child.kill("SIGKILL");
+  });
   const exited = new Promise<{ code: number | null; signal: string | null }>((resolve) =>
     child.once("exit", (code, signal) => resolve({ code, signal })),
   );
