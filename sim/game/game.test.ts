@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync, watch, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { version } from "../../app/lib/lfs.ts";
@@ -8,7 +8,7 @@ import { useTempDirs } from "../../app/test-support/temp-dir.ts";
 import { until } from "../../app/test-support/wait.ts";
 import { bundleGameProgram } from "./bundle.ts";
 import { createGameFolder, GAME_DATA_DIRS } from "./folder.ts";
-import { exitCodeOf, readRecord, sendExit } from "./record.ts";
+import { exitCodeOf, RECORD_FILE, readRecord, sendExit } from "./record.ts";
 import { parseSwitches } from "./switches.ts";
 import { GAME_VERSION } from "./version.ts";
 
@@ -79,6 +79,23 @@ describe("game simulator", () => {
     expect(await exited).toEqual({ code: 7, signal: null });
     expect(readFileSync(join(folder, "cfg.txt"), "latin1")).toBe(cfgBefore);
     expect(readRecord(folder)).toMatchObject({ exitCode: 7 });
+  });
+
+  it("handles a signal and a command sent the moment its record appears", async () => {
+    for (const how of ["signal", "command", "signal", "command", "signal"] as const) {
+      const folder = tempDir();
+      const exe = createGameFolder(folder, program);
+      const watcher = watch(folder);
+      const { child, exited } = startGame(exe, []);
+      watcher.on("change", () => {
+        if (!existsSync(join(folder, RECORD_FILE))) return;
+        watcher.close();
+        if (how === "signal") child.kill("SIGTERM");
+        else sendExit(folder, 4);
+      });
+      expect([how, await exited]).toEqual([how, { code: how === "signal" ? 0 : 4, signal: null }]);
+      watcher.close();
+    }
   });
 
   it("exits on a signal", async () => {

@@ -48,8 +48,6 @@ const record: GameRecord = {
   startedAt: Date.now(),
 };
 rmSync(commandFile, { force: true });
-writeRecord(folder, record);
-log(`LFS ${GAME_VERSION} started: ${JSON.stringify(argv)} in ${record.cwd}`);
 
 const sides: GameSide[] = [];
 let exiting = false;
@@ -81,6 +79,11 @@ watchFile(commandFile, { interval: 200 }, () => {
   rmSync(commandFile, { force: true });
   if (code !== null) void exit(code, "command");
 });
+
+// The record tells a test or the demo that the game is up, so it is written only once a signal or a
+// command is heard.
+writeRecord(folder, record);
+log(`LFS ${GAME_VERSION} started: ${JSON.stringify(argv)} in ${record.cwd}`);
 
 const game: GameContext = {
   folder,
