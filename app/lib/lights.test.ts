@@ -431,8 +431,7 @@ describe("siren key and bullhorn", () => {
     r.lights.setSiren("wail");
     r.lights.bullhorn();
     r.lights.setSiren(mode);
-    await until(() => r.server.car().horn === 4);
-    await until(() => r.server.car().horn === 0);
+    await until(() => r.smalls().some(([, v]) => v === hornValue(0)));
     await sleep(30);
     expect(r.lights.state().siren).toBe(mode);
     expect(r.server.car().siren).toBe(sound);
