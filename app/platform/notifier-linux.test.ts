@@ -178,3 +178,38 @@ describe("Linux notifier", () => {
     }
   });
 });
+
+describe("Linux notifier with texts no command line can carry", () => {
+  it.each([
+    ["notify-send that waits for a click", {}],
+    ["notify-send too old to wait", { old: true }],
+  ])("%s: a NUL in a text is dropped and the notice still shows", async (_name, opts) => {
+    const fake = fakeNotifySend(tempDir(), opts);
+    const warnings: string[] = [];
+    const notifier = createLinuxNotifier({ env: BUS, programs: { notifySend: fake.program }, warn: (l) => warnings.push(l) });
+    try {
+      notifier.show({ title: "Zi\0nute", body: "a\0b" }, () => {});
+      expect(await until(() => fake.calls().length === 1)).toBe(true);
+      expect(fake.calls()[0]?.slice(-2)).toEqual(["Zinute", "ab"]);
+      expect(warnings).toEqual([]);
+    } finally {
+      notifier.dispose();
+    }
+  });
+
+  it("a text longer than the system lets a program receive is reported, not thrown", async () => {
+    const fake = fakeNotifySend(tempDir());
+    const warnings: string[] = [];
+    const notifier = createLinuxNotifier({ env: BUS, programs: { notifySend: fake.program }, warn: (l) => warnings.push(l) });
+    try {
+      notifier.show({ title: "Ilgas", body: "x".repeat(300_000) }, () => {});
+      expect(await until(() => warnings.length > 0)).toBe(true);
+      expect(warnings[0]).toMatch(/^Darbalaukio pranešimas nerodytas: .*E2BIG/);
+      // The next ordinary notice still shows.
+      notifier.show({ title: "Trumpas", body: "y" }, () => {});
+      expect(await until(() => fake.calls().length === 1)).toBe(true);
+    } finally {
+      notifier.dispose();
+    }
+  });
+});

@@ -42,8 +42,12 @@ export function onPath(program: string, env: NodeJS.ProcessEnv): string | null {
   return null;
 }
 
+/** No program argument can hold a NUL, so it is dropped from the texts. */
+const argText = (text: string) => text.replaceAll("\0", "");
+
 /** The service needs a summary line: a notice with only a body shows the product's name above it. */
-const summaryOf = (notice: DesktopNotice) => notice.title || PRODUCT_NAME;
+const summaryOf = (notice: DesktopNotice) => argText(notice.title) || PRODUCT_NAME;
+const bodyOf = (notice: DesktopNotice) => escapeMarkup(argText(notice.body));
 
 /** The arguments of `notify-send`; `clickable` adds the default action and waits for it. */
 export function notifySendArgs(notice: DesktopNotice, icon: string, clickable: boolean): string[] {
@@ -51,7 +55,7 @@ export function notifySendArgs(notice: DesktopNotice, icon: string, clickable: b
   if (icon) args.push(`--icon=${icon}`);
   if (clickable) args.push("--action=default=Open", "--wait");
   // "--" keeps a title that begins with "-" from being read as an option.
-  return [...args, "--", summaryOf(notice), escapeMarkup(notice.body)];
+  return [...args, "--", summaryOf(notice), bodyOf(notice)];
 }
 
 /** The arguments of a `gdbus call` of the service's Notify method. */
@@ -69,7 +73,7 @@ export function gdbusNotifyArgs(notice: DesktopNotice, icon: string): string[] {
     "uint32 0",
     gvariantString(icon),
     gvariantString(summaryOf(notice)),
-    gvariantString(escapeMarkup(notice.body)),
+    gvariantString(bodyOf(notice)),
     "@as []",
     "@a{sv} {}",
     `int32 ${SHOWN_MS}`,
@@ -110,7 +114,14 @@ export function createLinuxNotifier(options: LinuxNotifierOptions): Notifier {
     ));
 
   const showWaiting = (program: string, notice: DesktopNotice, onClick: () => void) => {
-    const child = spawn(program, notifySendArgs(notice, icon, true), { stdio: ["ignore", "pipe", "pipe"] });
+    let child: ChildProcess;
+    try {
+      child = spawn(program, notifySendArgs(notice, icon, true), { stdio: ["ignore", "pipe", "pipe"] });
+    } catch (err) {
+      // A text longer than the system passes to a program (E2BIG) fails here, not as an event.
+      failed(err instanceof Error ? err.message : String(err));
+      return;
+    }
     waiting.add(child);
     let stdout = "";
     let stderr = "";
