@@ -1,4 +1,5 @@
 import { writeFileSync } from "node:fs";
+import { createServer, type Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { type PresenceSim, startPresenceSim } from "../../../sim/presence/server.ts";
@@ -6,6 +7,7 @@ import { unixPresenceIpc } from "../../platform/presence-ipc.ts";
 import { useTempDirs } from "../../test-support/temp-dir.ts";
 import { until } from "../../test-support/wait.ts";
 import { type Activity, createPresenceClient, type PresenceClient } from "./client.ts";
+import { encodeFrame, MAX_PAYLOAD, OP } from "./frame.ts";
 
 const tempDir = useTempDirs();
 const running: Array<PresenceSim | PresenceClient> = [];
@@ -143,5 +145,32 @@ describe("presence client against the chat application", () => {
     expect(await until(() => kinds(app).includes("closed"))).toBe(true);
     await new Promise((r) => setTimeout(r, 150));
     expect(kinds(app)).toEqual(["handshake", "activity", "clear", "closed"]);
+  });
+});
+
+describe("presence client against a peer that misbehaves", () => {
+  it("drops a peer that floods pings without reading the answers, instead of queueing them all", async () => {
+    const dir = tempDir();
+    const peers: Socket[] = [];
+    const closed: string[] = [];
+    const server = createServer((socket) => {
+      peers.push(socket);
+      socket.on("error", () => {});
+      socket.on("close", () => closed.push("closed"));
+      // Never reads what the client answers.
+      socket.pause();
+      socket.write(encodeFrame(OP.frame, { cmd: "DISPATCH", evt: "READY", data: { v: 1 } }));
+      const ping = encodeFrame(OP.ping, { pad: "p".repeat(MAX_PAYLOAD - 100) });
+      for (let i = 0; i < 400; i++) socket.write(ping);
+    });
+    await new Promise<void>((resolve) => server.listen(join(dir, "discord-ipc-0"), resolve));
+    const c = client([dir], "111", 60_000);
+    try {
+      expect(await until(() => closed.length > 0, 10_000)).toBe(true);
+      expect(c.ready).toBe(false);
+    } finally {
+      for (const peer of peers) peer.destroy();
+      await new Promise((r) => server.close(r));
+    }
   });
 });

@@ -38,6 +38,8 @@ export interface PresenceClient {
 const RETRY_MS = 15_000;
 const MAX_RETRY_MS = 300_000;
 const READY_TIMEOUT_MS = 10_000;
+/** Our frames are small; this much unsent means the peer no longer reads (or floods us with pings). */
+const MAX_UNSENT_BYTES = 1024 * 1024;
 
 export function createPresenceClient(options: PresenceClientOptions): PresenceClient {
   const log = options.log ?? (() => {});
@@ -60,7 +62,14 @@ export function createPresenceClient(options: PresenceClientOptions): PresenceCl
   };
 
   const send = (frame: Buffer) => {
-    if (socket && !socket.destroyed) socket.write(frame);
+    const s = socket;
+    if (!s || s.destroyed) return;
+    if (s.writableLength + frame.length > MAX_UNSENT_BYTES) {
+      problem(`Discord ryšys sugadintas: ${s.writableLength} baitų neišsiųsta`);
+      s.destroy();
+      return;
+    }
+    s.write(frame);
   };
 
   const publish = () => {
