@@ -38,6 +38,11 @@ const snapshot = (online: boolean, players: LivePlayer[] = []): LiveSnapshot => 
   locations: [],
   suggestedBounds: null,
 });
+/** An online answer that leaves out fields the server may omit. */
+const thin = (patch: Record<string, unknown>): LiveSnapshot => {
+  const live = snapshot(true);
+  return { ...live, server: { ...live.server, ...patch } as LiveSnapshot["server"] };
+};
 const greta: RoleRecord = { username: "greta", officer: true };
 
 describe("presence texts", () => {
@@ -82,6 +87,13 @@ describe("presence texts", () => {
     ["online", snapshot(true), "SO1 · 8/40 žaidėjų", "SO1 · 8/40 players"],
     ["offline", snapshot(false), "Zelvra | Cruise", "Zelvra | Cruise"],
     ["unknown", null, "Zelvra | Cruise", "Zelvra | Cruise"],
+    [
+      "online without its head counts",
+      thin({ playerCount: undefined, maxPlayers: undefined }),
+      "SO1 · 0/0 žaidėjų",
+      "SO1 · 0/0 players",
+    ],
+    ["online without a track", thin({ track: undefined }), "Zelvra | Cruise", "Zelvra | Cruise"],
   ])("state while the server is %s", (_name, live, state, stateEn) => {
     expect(presenceActivity(live, null, STARTED, lt).state).toBe(state);
     expect(presenceActivity(live, null, STARTED, en).state).toBe(stateEn);

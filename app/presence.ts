@@ -27,12 +27,12 @@ export function presenceActivity(
   if (player?.duty) details = T(`${player.duty} · tarnyboje`, `${player.duty} · on duty`);
   else if (player?.car && !player.spectating) details = T(`Važiuoja ${player.car}`, `Driving ${player.car}`);
   else if (player) details = T("Serveryje", "On the server");
-  const state = server?.online
-    ? T(
-        `${server.track} · ${server.playerCount}/${server.maxPlayers} žaidėjų`,
-        `${server.track} · ${server.playerCount}/${server.maxPlayers} players`,
-      )
-    : BRAND;
+  // A head count the answer leaves out reads 0, as in the tray; without a track there is no line to fill.
+  const count = (n: unknown) => (Number.isFinite(n) ? (n as number) : 0);
+  const track = typeof server?.track === "string" ? server.track : "";
+  const heads = `${count(server?.playerCount)}/${count(server?.maxPlayers)}`;
+  const state =
+    server?.online && track ? T(`${track} · ${heads} žaidėjų`, `${track} · ${heads} players`) : BRAND;
   return {
     details: cutText(details, TEXT_CHARS),
     state: cutText(state, TEXT_CHARS),
