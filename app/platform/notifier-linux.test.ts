@@ -186,7 +186,11 @@ describe("Linux notifier with texts no command line can carry", () => {
   ])("%s: a NUL in a text is dropped and the notice still shows", async (_name, opts) => {
     const fake = fakeNotifySend(tempDir(), opts);
     const warnings: string[] = [];
-    const notifier = createLinuxNotifier({ env: BUS, programs: { notifySend: fake.program }, warn: (l) => warnings.push(l) });
+    const notifier = createLinuxNotifier({
+      env: BUS,
+      programs: { notifySend: fake.program },
+      warn: (l) => warnings.push(l),
+    });
     try {
       notifier.show({ title: "Zi\0nute", body: "a\0b" }, () => {});
       expect(await until(() => fake.calls().length === 1)).toBe(true);
@@ -200,7 +204,11 @@ describe("Linux notifier with texts no command line can carry", () => {
   it("a text longer than the system lets a program receive is reported, not thrown", async () => {
     const fake = fakeNotifySend(tempDir());
     const warnings: string[] = [];
-    const notifier = createLinuxNotifier({ env: BUS, programs: { notifySend: fake.program }, warn: (l) => warnings.push(l) });
+    const notifier = createLinuxNotifier({
+      env: BUS,
+      programs: { notifySend: fake.program },
+      warn: (l) => warnings.push(l),
+    });
     try {
       notifier.show({ title: "Ilgas", body: "x".repeat(300_000) }, () => {});
       expect(await until(() => warnings.length > 0)).toBe(true);
