@@ -1,4 +1,4 @@
-import { writeFileSync } from "node:fs";
+import { chownSync, writeFileSync } from "node:fs";
 import { createServer, type Socket } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -91,6 +91,18 @@ describe("presence client against the chat application", () => {
     const c = client([empty, dir]);
     c.setActivity(activity("Launcheryje"));
     expect(await until(() => app.current() !== null)).toBe(true);
+  });
+
+  it("passes over a socket another user of the machine made, as anyone may in a shared temporary folder", async () => {
+    const shared = tempDir();
+    const own = tempDir();
+    const stranger = await sim(shared);
+    chownSync(stranger.address, 54321, 54321);
+    const app = await sim(own, { slot: 1 });
+    const c = client([shared, own]);
+    c.setActivity(activity("Launcheryje"));
+    expect(await until(() => app.current() !== null)).toBe(true);
+    expect(stranger.events).toEqual([]);
   });
 
   it("connects again after the application drops it, and publishes the last activity again", async () => {
