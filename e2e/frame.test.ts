@@ -16,9 +16,14 @@ beforeAll(async () => {
   const userData = tempUserData();
   writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true }));
   app = await launch(sim, userData, [], { pageDir: PROBE_PAGE_DIR });
-  app.page().on("console", (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+  // The browser's own log hands over what it recorded since the page began, so a policy violation
+  // while booting or drawing the first page counts too, not only those after this point.
+  const devtools = await app.page().context().newCDPSession(app.page());
+  devtools.on("Log.entryAdded", ({ entry }) => {
+    if (entry.source === "security" || /Content Security Policy/i.test(entry.text))
+      violations.push(entry.text);
   });
+  await devtools.send("Log.enable");
   await app.page().evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { cspSeen: string[] }).cspSeen = seen;
@@ -145,7 +150,8 @@ describe("the page frame against the simulator", () => {
       img.src = "http://127.0.0.2:9/blocked.png";
       document.body.append(img);
     });
-    expect(await until(async () => (await seen()).length === 1, 3000)).toBe(true);
+    expect(await until(async () => (await seen()).length === 1 && violations.length === 1, 3000)).toBe(true);
     expect((await seen())[0]).toMatch(/^img-src/);
+    expect(violations[0]).toMatch(/img-src/);
   });
 });
