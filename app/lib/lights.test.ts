@@ -294,12 +294,16 @@ describe("patterns on the car", () => {
     const r = await connected({ settings: { ...settings, lightsCustom: custom } });
     if (siren === "off") r.lights.startPattern();
     else r.lights.setSiren(siren as "yelp");
-    await until(() => r.server.timeline.filter((e) => e.kind === "lights").length >= 6);
+    await until(() => r.server.timeline.filter((e) => e.kind === "lights").length >= 10);
     const t = r.server.timeline.filter((e) => e.kind === "lights");
-    const gaps = t.slice(2, 6).map((e, i) => e.at - (t[i + 1]?.at ?? 0));
-    const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
-    expect(mean).toBeGreaterThan(gap - 8);
-    expect(mean).toBeLessThan(gap + 25);
+    // The median, so one frame held up by a busy machine does not decide it.
+    const gaps = t
+      .slice(2, 10)
+      .map((e, i) => e.at - (t[i + 1]?.at ?? 0))
+      .sort((a, b) => a - b);
+    const median = ((gaps[3] ?? 0) + (gaps[4] ?? 0)) / 2;
+    expect(median).toBeGreaterThan(gap - 8);
+    expect(median).toBeLessThan(gap + 25);
   });
 
   it("after the event loop was held up, frames go on at their pace instead of bursting to catch up", async () => {

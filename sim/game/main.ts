@@ -75,7 +75,10 @@ for (const signal of ["SIGTERM", "SIGINT", "SIGHUP"] as const) {
 
 watchFile(commandFile, { interval: 200 }, () => {
   if (!existsSync(commandFile)) return;
-  const code = exitCodeOf(readFileSync(commandFile, "utf8"));
+  const command = readFileSync(commandFile, "utf8");
+  // A file just created and not yet written: its text comes with the next change.
+  if (command.trim() === "") return;
+  const code = exitCodeOf(command);
   rmSync(commandFile, { force: true });
   if (code !== null) void exit(code, "command");
 });
