@@ -47,9 +47,24 @@ export function inputKey(field: Element, tally: Map<string, number>): string {
   return `${base}#${n}`;
 }
 
+/**
+ * Which options the markup itself selects: those marked `selected`; in a one-line single-choice list
+ * with none marked, the first usable option (the browser selects it, yet no option is marked default).
+ */
+function markupChoice(list: HTMLSelectElement): boolean[] {
+  const options = [...list.options];
+  const marked = options.map((o) => o.hasAttribute("selected"));
+  if (list.multiple) return marked;
+  let chosen = marked.lastIndexOf(true);
+  if (chosen < 0 && !(list.size > 1)) chosen = options.findIndex((o) => !o.disabled);
+  return marked.map((_, i) => i === chosen);
+}
+
 function changed(field: Field): boolean {
-  if (field instanceof HTMLSelectElement)
-    return [...field.options].some((o) => o.selected !== o.defaultSelected);
+  if (field instanceof HTMLSelectElement) {
+    const choice = markupChoice(field);
+    return [...field.options].some((o, i) => o.selected !== choice[i]);
+  }
   if (field instanceof HTMLInputElement && (field.type === "checkbox" || field.type === "radio"))
     return field.checked !== field.defaultChecked;
   return field.value !== field.defaultValue;

@@ -275,6 +275,24 @@ describe("typed text survives a redraw of the same page", () => {
     expect(main().querySelector("select")?.value).toBe("b");
   });
 
+  test.each([
+    ["no option marked", html`<option value="all">all</option>`],
+    ["its first option marked", html`<option value="all" selected>all</option>`],
+  ])("an untouched list takes the choice of the new markup, drawn first with %s", (_, all) => {
+    // The data moves the list's choice from "all" to "mine"; the user never touched the list.
+    let mine = false;
+    fx.home = () =>
+      mine
+        ? html`<select name="who"><option value="all">all</option><option value="mine" selected>mine</option></select>`
+        : html`<select name="who">${all}<option value="mine">mine</option></select>`;
+    state.page = "home";
+    render();
+    expect(main().querySelector("select")?.value).toBe("all");
+    mine = true;
+    render();
+    expect(main().querySelector("select")?.value).toBe("mine");
+  });
+
   test("fields with the same key follow their order, not their identity", () => {
     let extra = false;
     fx.home = () =>
