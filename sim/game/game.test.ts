@@ -98,6 +98,24 @@ describe("game simulator", () => {
     }
   });
 
+  it("sees an exit command written the moment its record appears", async () => {
+    const GAMES = 40;
+    // Many at once, so that some are slow to go on after writing their record.
+    const codes = await Promise.all(
+      Array.from({ length: GAMES }, async () => {
+        const folder = tempDir();
+        const { child, exited } = startGame(createGameFolder(folder, program), []);
+        await until(() => readRecord(folder), 10_000);
+        sendExit(folder, 4);
+        const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), 4000));
+        const outcome = await Promise.race([exited, timeout]);
+        if (!outcome) child.kill("SIGKILL");
+        return outcome?.code ?? "missed";
+      }),
+    );
+    expect(codes).toEqual(Array(GAMES).fill(4));
+  });
+
   it("exits on a signal", async () => {
     const folder = tempDir();
     const exe = createGameFolder(folder, program);

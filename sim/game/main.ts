@@ -2,15 +2,7 @@
 // started, starts its sides (InSim, OutGauge), and runs until a signal or an exit command. Like the
 // game, it writes its "cfg.txt" back on the way out, undoing what others changed while it ran.
 
-import {
-  appendFileSync,
-  existsSync,
-  readFileSync,
-  rmSync,
-  unwatchFile,
-  watchFile,
-  writeFileSync,
-} from "node:fs";
+import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { COMMAND_FILE, exitCodeOf, type GameRecord, LOG_FILE, writeRecord } from "./record.ts";
 import { type GameContext, type GameSide, SIDES } from "./sides.ts";
@@ -55,7 +47,7 @@ let exiting = false;
 async function exit(code: number, reason: string): Promise<void> {
   if (exiting) return;
   exiting = true;
-  unwatchFile(commandFile);
+  clearInterval(commandCheck);
   for (const side of sides.splice(0).reverse()) {
     try {
       await side.close();
@@ -73,15 +65,17 @@ for (const signal of ["SIGTERM", "SIGINT", "SIGHUP"] as const) {
   process.on(signal, () => void exit(0, signal));
 }
 
-watchFile(commandFile, { interval: 200 }, () => {
+// Looked for on a timer rather than watched: a watch takes its first look later, and a command written
+// before that would count as there from the start and never be seen.
+const commandCheck = setInterval(() => {
   if (!existsSync(commandFile)) return;
   const command = readFileSync(commandFile, "utf8");
-  // A file just created and not yet written: its text comes with the next change.
+  // A file just created and not yet written: its text is read on a later look.
   if (command.trim() === "") return;
   const code = exitCodeOf(command);
   rmSync(commandFile, { force: true });
   if (code !== null) void exit(code, "command");
-});
+}, 200);
 
 // The record tells a test or the demo that the game is up, so it is written only once a signal or a
 // command is heard.
