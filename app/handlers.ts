@@ -3,7 +3,12 @@
 import { existsSync } from "node:fs";
 import type { Bridge } from "./bridge.ts";
 import type { LogTail } from "./common/records.ts";
-import type { SettingsView, SettingsWriteAnswer } from "./common/settings-defaults.ts";
+import {
+  fitsDefault,
+  isSettingsKey,
+  type SettingsView,
+  type SettingsWriteAnswer,
+} from "./common/settings-defaults.ts";
 import type { Api } from "./lib/api.ts";
 import type { Lang } from "./lib/lang.ts";
 import * as lfs from "./lib/lfs.ts";
@@ -36,9 +41,11 @@ export async function writeSettings(deps: CoreHandlerDeps, patch: unknown): Prom
     typeof patch === "object" && patch !== null && !Array.isArray(patch)
       ? { ...(patch as Record<string, unknown>) }
       : {};
+  // An entry the store would refuse for its kind must not set off the steps that follow either.
+  for (const key of Object.keys(copy))
+    if (isSettingsKey(key) && !fitsDefault(key, copy[key])) delete copy[key];
   if (typeof copy.lfsPath === "string" && copy.lfsPath !== "" && !lfs.isValid(copy.lfsPath))
     delete copy.lfsPath;
-  if ("lfsPath" in copy && typeof copy.lfsPath !== "string") delete copy.lfsPath;
   const saved = await deps.settings.set(copy);
   await deps.afterSettingsWrite(copy);
   return { ...saved, resolvedLanguage: deps.lang() };

@@ -80,6 +80,16 @@ describe("start-up", () => {
     });
   });
 
+  it("the page's settings write acts only on what it stored", async () => {
+    const platform = createFakePlatform();
+    const host = await start(tempDir(), {}, platform);
+    await host.bridge.dispatch({ op: "settings.set", args: [{ startWithWindows: "yes" }] });
+    await host.bridge.dispatch({ op: "settings.set", args: [{ startWithWindows: true }] });
+    await host.quit();
+    expect(platform.autostartCalls).toEqual([true]);
+    expect(host.settings.get("startWithWindows")).toBe(true);
+  });
+
   it("follows a sign-in with the auth listeners 300 ms later", async () => {
     const host = await start(tempDir());
     const seen: number[] = [];

@@ -74,6 +74,41 @@ describe("load and set", () => {
     expect(reopened.store.all()[key]).toEqual(expected);
   });
 
+  // Host components read these values directly: a text where a switch belongs, or a record with a
+  // huge `length` where the admin password belongs, must never reach them.
+  it.each([
+    ["a record as the admin password", { lightsAdminPass: { length: 2e9 } }, "lightsAdminPass"],
+    ["a text as a switch", { minimizeToTray: "no" }, "minimizeToTray"],
+    ["a number as a text", { joinName: 5 }, "joinName"],
+    ["a list as a record", { lightsPerCar: ["FZ5"] }, "lightsPerCar"],
+    ["a record as a list", { lightsCustom: { 0: 1 } }, "lightsCustom"],
+    ["null as a text", { lfsPath: null }, "lfsPath"],
+    ["a non-finite number", { radioVolume: Number.NaN }, "radioVolume"],
+  ])("drops %s from a patch and from the file", async (_name, patch, key) => {
+    const dir = tempDir();
+    const { store } = await open(dir);
+    await store.set({ ...patch, theme: "light" });
+    expect(store.get(key as keyof typeof DEFAULTS)).toEqual(DEFAULTS[key as keyof typeof DEFAULTS]);
+    expect(store.get("theme")).toBe("light");
+
+    writeFileSync(join(dir, "settings.json"), JSON.stringify({ ...patch, theme: "light" }));
+    const reopened = await open(dir);
+    expect(reopened.store.get(key as keyof typeof DEFAULTS)).toEqual(DEFAULTS[key as keyof typeof DEFAULTS]);
+    expect(reopened.store.get("theme")).toBe("light");
+  });
+
+  it("takes any value where the default is null, and values of the default's kind", async () => {
+    const { store } = await open(tempDir());
+    const patch = {
+      ytResume: { v: "abc", t: 12 },
+      voicePtt: 32,
+      radioVolume: 0.2,
+      myStations: [{ url: "u" }],
+    };
+    await store.set(patch);
+    expect(store.all()).toMatchObject(patch);
+  });
+
   it("ignores a patch that is no record", async () => {
     const { store } = await open(tempDir());
     for (const patch of [null, "theme", [1, 2]]) await store.set(patch as never);

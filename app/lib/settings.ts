@@ -2,7 +2,13 @@
 
 import { chmodSync, readFileSync, renameSync } from "node:fs";
 import { join } from "node:path";
-import { DEFAULTS, isSettingsKey, type Settings } from "../common/settings-defaults.ts";
+import {
+  DEFAULTS,
+  fitsDefault,
+  isSettingsKey,
+  type Settings,
+  type SettingsKey,
+} from "../common/settings-defaults.ts";
 import { isProtectedSecret, type ProtectedSecret, type Secrets } from "../platform/secrets.ts";
 import { writeFileAtomic } from "./atomic-file.ts";
 import type { Log } from "./log.ts";
@@ -73,6 +79,13 @@ export async function createSettings(folder: string, deps: SettingsDeps): Promis
   }
   const fromFile = "record" in loaded ? loaded.record : {};
   const record: SettingsRecord = { ...copy(DEFAULTS), ...fromFile };
+  // A value of the wrong kind in the file (edited by hand, say) gives way to the default.
+  const misfits = (Object.keys(DEFAULTS) as SettingsKey[]).filter(
+    (key) => key !== SECRET_KEY && !fitsDefault(key, record[key]),
+  );
+  for (const key of misfits) record[key] = copy(DEFAULTS[key]) as never;
+  if (misfits.length)
+    log.warn(`[NUSTATYMAI] netinkamos reikšmės pakeistos numatytosiomis: ${misfits.join(", ")}`);
 
   // The secret as it stands in the file; reused while the plain value is unchanged.
   let stored: { plain: string; form: ProtectedSecret | string } = { plain: "", form: "" };
@@ -129,7 +142,7 @@ export async function createSettings(folder: string, deps: SettingsDeps): Promis
       const entries =
         typeof patch === "object" && patch !== null && !Array.isArray(patch) ? Object.entries(patch) : [];
       for (const [key, value] of entries) {
-        if (isSettingsKey(key)) record[key] = copy(value) as never;
+        if (isSettingsKey(key) && fitsDefault(key, value)) record[key] = copy(value) as never;
       }
       saving = saving.then(save);
       await saving;
