@@ -171,6 +171,26 @@ describe("embedded site views", () => {
     expect(await view.locator("#who").count()).toBe(1);
   });
 
+  it("lets a site page's own embedded frame of another site load in place, opening nothing outside", async () => {
+    const view =
+      shared.app.page().frame({ name: "wv-website" }) ??
+      (await addView(shared.app, "website", `${shared.sim.url}/`));
+    shared.app.platform.opener.opened.length = 0;
+    // Another site by its origin (the same simulator under another host name), on a path that allows framing.
+    const other = shared.sim.url.replace("127.0.0.1", "localhost");
+    await view.evaluate((src) => {
+      const inner = document.createElement("iframe");
+      inner.name = "embed";
+      inner.src = `${src}/api/health`;
+      document.body.append(inner);
+    }, other);
+    const inner = () => view.childFrames().find((f) => f.name() === "embed");
+    await until(async () => (await inner()?.content())?.includes('"ok":true'), 5000, "the embedded frame");
+    expect(inner()?.url()).toBe(`${other}/api/health`);
+    expect(shared.app.platform.opener.opened).toEqual([]);
+    await view.evaluate(() => document.querySelector("iframe[name=embed]")?.remove());
+  });
+
   it("cannot reach the host", async () => {
     const view =
       shared.app.page().frame({ name: "wv-website" }) ??

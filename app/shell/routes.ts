@@ -31,12 +31,14 @@ export type NavigationDecision = "load" | "view" | "external";
 
 export function decideNavigation(
   url: URL,
-  where: "main-frame" | "view" | "own-page" | "pop-up",
+  where: "main-frame" | "view" | "inside-view" | "own-page" | "pop-up",
   site: readonly string[],
 ): NavigationDecision {
   if (where === "own-page") return "load";
-  if (where === "view" && site.includes(url.origin)) return "view";
-  return "external";
+  if ((where === "view" || where === "inside-view") && site.includes(url.origin)) return "view";
+  // A frame of another site that a site page embeds in itself loads under that site's rules, as in
+  // any browser; only the view's own navigations leave for the system browser.
+  return where === "inside-view" ? "load" : "external";
 }
 
 /** Framing headers the site may send are dropped for documents shown in our embedded views only. */
@@ -75,7 +77,9 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
         page === main
           ? frame === main?.mainFrame()
             ? "main-frame"
-            : "view"
+            : frame.parentFrame() === main?.mainFrame()
+              ? "view"
+              : "inside-view"
           : deps.isOwnPage(page)
             ? "own-page"
             : "pop-up";
