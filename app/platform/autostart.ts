@@ -12,10 +12,16 @@ export interface Autostart {
 /** The program and its arguments that start this launcher again. */
 export type StartCommand = readonly string[];
 
-/** Quotes one argument of a desktop entry's Exec line. */
+/**
+ * One argument of a desktop entry's Exec line. The desktop undoes string escapes first, then the
+ * quoting, then field codes, so they are applied here the other way round.
+ */
 export function desktopExecArg(arg: string): string {
-  if (!/[\s"'\\`$;&|<>()*?#~=%]/.test(arg)) return arg;
-  return `"${arg.replace(/[\\"`$]/g, (c) => `\\${c}`)}"`;
+  const literal = arg.replace(/%/g, "%%");
+  const quoted = /[\s"'\\`$;&|<>()*?#~=]/.test(literal)
+    ? `"${literal.replace(/[\\"`$]/g, (c) => `\\${c}`)}"`
+    : literal;
+  return quoted.replace(/\\/g, "\\\\").replace(/\n/g, "\\n").replace(/\t/g, "\\t").replace(/\r/g, "\\r");
 }
 
 export function createLinuxAutostart(configHome: string, command: StartCommand): Autostart {
