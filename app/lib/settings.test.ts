@@ -84,6 +84,8 @@ describe("load and set", () => {
     ["a record as a list", { lightsCustom: { 0: 1 } }, "lightsCustom"],
     ["null as a text", { lfsPath: null }, "lfsPath"],
     ["a non-finite number", { radioVolume: Number.NaN }, "radioVolume"],
+    // The bridge carries dates and addresses as such, not only plain records.
+    ["a date as a record", { mapLayers: new Date(0) }, "mapLayers"],
   ])("drops %s from a patch and from the file", async (_name, patch, key) => {
     const dir = tempDir();
     const { store } = await open(dir);
