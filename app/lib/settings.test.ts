@@ -205,6 +205,9 @@ describe("admin password", () => {
     expect(store.get("lightsAdminPass")).toBe("");
     await store.set({ theme: "light" });
     expect(fileOf(dir).lightsAdminPass).toEqual(form);
+    // Until the user clears it: then it is gone from the file as well.
+    await store.set({ lightsAdminPass: "" });
+    expect(fileOf(dir).lightsAdminPass).toBe("");
   });
 });
 

@@ -88,7 +88,7 @@ export async function createSettings(folder: string, deps: SettingsDeps): Promis
     log.warn(`[NUSTATYMAI] netinkamos reikšmės pakeistos numatytosiomis: ${misfits.join(", ")}`);
 
   // The secret as it stands in the file; reused while the plain value is unchanged.
-  let stored: { plain: string; form: ProtectedSecret | string } = { plain: "", form: "" };
+  let stored: { plain: string | null; form: ProtectedSecret | string } = { plain: "", form: "" };
   const inFile = fromFile[SECRET_KEY];
   if (isProtectedSecret(inFile)) {
     const plain = await secrets.reveal(SECRET_KEY, inFile);
@@ -142,7 +142,10 @@ export async function createSettings(folder: string, deps: SettingsDeps): Promis
       const entries =
         typeof patch === "object" && patch !== null && !Array.isArray(patch) ? Object.entries(patch) : [];
       for (const [key, value] of entries) {
-        if (isSettingsKey(key) && fitsDefault(key, value)) record[key] = copy(value) as never;
+        if (!isSettingsKey(key) || !fitsDefault(key, value)) continue;
+        record[key] = copy(value) as never;
+        // The user's own word on the password replaces whatever the file held, even one unreadable here.
+        if (key === SECRET_KEY) stored = { plain: null, form: "" };
       }
       saving = saving.then(save);
       await saving;
