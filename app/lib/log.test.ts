@@ -74,6 +74,12 @@ describe("tail", () => {
     ["json password", '{"password":"hunter2","user":"x"}', '{"password":"***","user":"x"}'],
     ["token with equals", "Token = abc123, next", "Token = ***, next"],
     ["cookie header", "cookie: zelvra_sid=abc; other", "cookie: *** other"],
+    // A body quoted once more inside a message keeps its quotes behind backslashes.
+    [
+      "json inside a text",
+      '[UI] body "{\\"password\\":\\"hunter2\\"}"',
+      '[UI] body "{\\"password\\":\\"***"}"',
+    ],
     ["untouched", "Paleista v1.0.0", "Paleista v1.0.0"],
   ])("masks %s", (_name, text, masked) => {
     expect(maskSecrets(text)).toBe(masked);

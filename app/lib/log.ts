@@ -29,11 +29,14 @@ export function formatLine(at: Date, level: LogLevel, message: string): string {
   return `${at.toISOString()} [${level.toUpperCase()}] ${body}\n`;
 }
 
-/** Masks the values that follow "/pass=" or the words password, token and cookie. */
+/**
+ * Masks the values that follow "/pass=" or the words password, token and cookie. Backslashes count
+ * with the quotes before a value, so a JSON body quoted inside another text is masked too.
+ */
 export function maskSecrets(text: string): string {
   return text
     .replace(/\/pass=[^\s"',]*/g, "/pass=***")
-    .replace(/(password|token|cookie)(["':= ]*)[^\s"',]*/gi, "$1$2***");
+    .replace(/(password|token|cookie)(["':= \\]*)[^\s"',]*/gi, "$1$2***");
 }
 
 /** The last 24 000 characters, starting at a whole line when the file is longer. */
