@@ -100,14 +100,19 @@ export interface WindowHandlerDeps {
   shell: Shell | null;
   opener: Opener;
   closeWindow(): Promise<void>;
+  log: Pick<Log, "warn">;
 }
 
 /** The window, its embedded site views and links out of the launcher. */
 export function registerWindowHandlers(bridge: Bridge, deps: WindowHandlerDeps): void {
   const { shell, opener } = deps;
-  bridge.handle("win.minimize", () => void shell?.window.minimize());
-  bridge.handle("win.maximize", () => void shell?.window.toggleMaximize());
-  bridge.handle("win.close", () => void deps.closeWindow());
+  // The page gets no answer to these, so a failed step (a window going away meanwhile) is logged.
+  const windowStep = (op: string, step: () => Promise<void> | undefined) => {
+    step()?.catch((err: Error) => deps.log.warn(`Langas: ${op}: ${err.message}`));
+  };
+  bridge.handle("win.minimize", () => windowStep("win.minimize", () => shell?.window.minimize()));
+  bridge.handle("win.maximize", () => windowStep("win.maximize", () => shell?.window.toggleMaximize()));
+  bridge.handle("win.close", () => windowStep("win.close", () => deps.closeWindow()));
 
   bridge.handle("view.back", async (key) => {
     const view = shell?.view(key);

@@ -329,7 +329,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   registerToolsHandlers(bridge, toolsHost);
   registerNoticeHandlers(bridge, notices);
   registerLightsHandlers(bridge, { lights, settings, log });
-  registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow });
+  registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow, log });
   registerGameHandlers(bridge, {
     settings,
     env: options.env,
