@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 import { type Host, runGuarded, startHost } from "./host.ts";
 import { createLog } from "./lib/log.ts";
+import { createNodeTransport } from "./lib/node-transport.ts";
 import { createFakePlatform } from "./platform/fake.ts";
+import type { Shell } from "./shell/browser.ts";
 import { useTempDirs } from "./test-support/temp-dir.ts";
 import { until } from "./test-support/wait.ts";
 
@@ -88,6 +90,56 @@ describe("start-up", () => {
     await host.quit();
     expect(platform.autostartCalls).toEqual([true]);
     expect(host.settings.get("startWithWindows")).toBe(true);
+  });
+
+  it("a window that cannot be shown (the browser going away meanwhile) is logged, never left unhandled", async () => {
+    const escaped: unknown[] = [];
+    const onEscaped = (reason: unknown) => escaped.push(reason);
+    process.on("unhandledRejection", onEscaped);
+    try {
+      const dir = tempDir();
+      const gone = async () => {
+        throw new Error("the browser is not running");
+      };
+      const shell = {
+        name: "Chromium",
+        version: "1",
+        appOrigin: "http://127.0.0.1:1",
+        transport: createNodeTransport(),
+        push: () => {},
+        prefersDark: async () => false,
+        saveCookies: async () => {},
+        page: () => null,
+        window: { show: gone, hide: gone, minimize: gone, toggleMaximize: gone, isHidden: () => false },
+        view: () => null,
+        reopenHidden: gone,
+        close: async () => {},
+      } satisfies Shell;
+      const outcome = await startHost({
+        userData: dir,
+        base: sim.url,
+        argv: [],
+        env: {},
+        platform: createFakePlatform(),
+        launchShell: async () => shell,
+      });
+      if (outcome.kind !== "started") throw new Error("expected to start");
+      // A later start asks this one to show its window.
+      const second = await startHost({
+        userData: dir,
+        base: sim.url,
+        argv: [],
+        env: {},
+        platform: createFakePlatform(),
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      await outcome.host.quit();
+      expect(second.kind).toBe("second-instance");
+      expect(escaped).toEqual([]);
+      expect(logOf(dir)).toContain("[WARN] Langas neparodytas: the browser is not running");
+    } finally {
+      process.off("unhandledRejection", onEscaped);
+    }
   });
 
   it("follows a sign-in with the auth listeners 300 ms later", async () => {

@@ -372,7 +372,10 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     lights,
     afterAuth: (listener) => authListeners.push(listener),
     onShowRequest: (listener) => showListeners.push(listener),
-    showWindow: async () => shell?.window.show(),
+    // Asked for by the tray, a later start or a notice's click, none of which waits for an answer.
+    showWindow: async () => {
+      await shell?.window.show().catch((err: Error) => log.warn(`Langas neparodytas: ${err.message}`));
+    },
     async quit(code = 0) {
       if (quitting) return;
       quitting = true;
