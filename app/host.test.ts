@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
-import { type Host, runGuarded, startHost } from "./host.ts";
+import { type Host, runGuarded, type ShellHooks, startHost } from "./host.ts";
 import { createLog } from "./lib/log.ts";
 import { createNodeTransport } from "./lib/node-transport.ts";
 import { createFakePlatform } from "./platform/fake.ts";
@@ -92,7 +92,28 @@ describe("start-up", () => {
     expect(host.settings.get("startWithWindows")).toBe(true);
   });
 
-  it("a window that cannot be shown (the browser going away meanwhile) is logged, never left unhandled", async () => {
+  // None of these waits for an answer, so a window step that fails (the browser going away meanwhile)
+  // must end in the log, not as an unhandled rejection.
+  it.each([
+    [
+      "a later start asks to show the window",
+      async (_hooks: ShellHooks, dir: string) => {
+        const args = { userData: dir, base: sim.url, argv: [], env: {}, platform: createFakePlatform() };
+        expect((await startHost(args)).kind).toBe("second-instance");
+      },
+      "[WARN] Langas neparodytas: the browser is not running",
+    ],
+    [
+      "the close button hides to the tray",
+      async (hooks: ShellHooks) => hooks.onCloseRequested(),
+      "[WARN] Langas nepaslėptas: the browser is not running",
+    ],
+    [
+      "the window closed anyway is started again out of sight",
+      async (hooks: ShellHooks) => hooks.onWindowClosed(),
+      "[ERROR] Naršyklės paleisti nepavyko: the browser is not running",
+    ],
+  ])("%s: a failed window step is logged, never left unhandled", async (_name, trigger, line) => {
     const escaped: unknown[] = [];
     const onEscaped = (reason: unknown) => escaped.push(reason);
     process.on("unhandledRejection", onEscaped);
@@ -115,28 +136,24 @@ describe("start-up", () => {
         reopenHidden: gone,
         close: async () => {},
       } satisfies Shell;
+      let hooks: ShellHooks | undefined;
       const outcome = await startHost({
         userData: dir,
         base: sim.url,
         argv: [],
         env: {},
         platform: createFakePlatform(),
-        launchShell: async () => shell,
+        launchShell: async (given) => {
+          hooks = given;
+          return shell;
+        },
       });
-      if (outcome.kind !== "started") throw new Error("expected to start");
-      // A later start asks this one to show its window.
-      const second = await startHost({
-        userData: dir,
-        base: sim.url,
-        argv: [],
-        env: {},
-        platform: createFakePlatform(),
-      });
+      if (outcome.kind !== "started" || !hooks) throw new Error("expected to start");
+      await trigger(hooks, dir);
       await new Promise((r) => setTimeout(r, 50));
       await outcome.host.quit();
-      expect(second.kind).toBe("second-instance");
       expect(escaped).toEqual([]);
-      expect(logOf(dir)).toContain("[WARN] Langas neparodytas: the browser is not running");
+      expect(logOf(dir)).toContain(line);
     } finally {
       process.off("unhandledRejection", onEscaped);
     }

@@ -132,8 +132,9 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   const hidden = options.argv.includes("--hidden");
   /** The close rule: to the tray while `minimizeToTray` holds and we are not quitting, else quit. */
   const closeWindow = async () => {
-    if (!quitting && settings.get("minimizeToTray")) await shell?.window.hide();
-    else await host?.quit();
+    if (!quitting && settings.get("minimizeToTray")) {
+      await shell?.window.hide().catch((err: Error) => log.warn(`Langas nepaslėptas: ${err.message}`));
+    } else await host?.quit();
   };
   const bridge = createBridge();
   const desktop = options.platform.desktop((line) => log.warn(line));
@@ -154,8 +155,14 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
         onCloseRequested: () => void closeWindow(),
         onWindowClosed: () => {
           // Closed without asking: to the tray all the same, so the window can come back.
-          if (!quitting && settings.get("minimizeToTray")) void shell?.reopenHidden();
-          else void host?.quit();
+          if (!quitting && settings.get("minimizeToTray")) {
+            // Without a browser there is no window to come back to: the program ends as it does when
+            // the browser keeps dying.
+            shell?.reopenHidden().catch((err: Error) => {
+              log.error(`Naršyklės paleisti nepavyko: ${err.message}`);
+              void host?.quit(1);
+            });
+          } else void host?.quit();
         },
         onGiveUp: () => void host?.quit(1),
       });
