@@ -93,18 +93,15 @@ export function isSettingsKey(key: string): key is SettingsKey {
 
 /**
  * Whether `value` is of the same kind as the key's default: text, finite number, switch, list or
- * plain record (no date or address); any value where the default is null. Host components read
- * settings as their defaults type them.
+ * record; any value where the default is null. Host components read settings as their defaults
+ * type them.
  */
 export function fitsDefault(key: SettingsKey, value: unknown): boolean {
   const fallback: unknown = DEFAULTS[key];
   if (fallback === null) return true;
   if (Array.isArray(fallback)) return Array.isArray(value);
-  if (typeof fallback === "object") {
-    if (typeof value !== "object" || value === null) return false;
-    const proto: unknown = Object.getPrototypeOf(value);
-    return proto === Object.prototype || proto === null;
-  }
+  if (typeof fallback === "object")
+    return typeof value === "object" && value !== null && !Array.isArray(value);
   if (typeof fallback === "number") return typeof value === "number" && Number.isFinite(value);
   return typeof value === typeof fallback;
 }

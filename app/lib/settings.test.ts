@@ -99,6 +99,19 @@ describe("load and set", () => {
     expect(reopened.store.get("theme")).toBe("light");
   });
 
+  it("drops a value the file cannot hold, and later writes still reach the file", async () => {
+    const dir = tempDir();
+    const { store, stderr } = await open(dir);
+    const cyclic: Record<string, unknown> = { locs: true };
+    cyclic.self = cyclic;
+    await store.set({ mapLayers: cyclic, voicePtt: 10n, theme: "light" });
+    expect(store.get("mapLayers")).toEqual({});
+    expect(store.get("voicePtt")).toBe(null);
+    await store.set({ language: "en" });
+    expect(stderr).toEqual([]);
+    expect(fileOf(dir)).toMatchObject({ theme: "light", language: "en", mapLayers: {} });
+  });
+
   it("takes any value where the default is null, and values of the default's kind", async () => {
     const { store } = await open(tempDir());
     const patch = {

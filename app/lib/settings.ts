@@ -56,6 +56,19 @@ function readFile(file: string): Loaded {
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+/**
+ * A patch value as the file will hold it; undefined for one it cannot hold (a cycle, a big integer),
+ * which would otherwise make every later save fail.
+ */
+function asStored(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function createSettings(folder: string, deps: SettingsDeps): Promise<SettingsStore> {
   const { secrets, log } = deps;
   const now = deps.now ?? (() => new Date());
@@ -141,9 +154,11 @@ export async function createSettings(folder: string, deps: SettingsDeps): Promis
     async set(patch) {
       const entries =
         typeof patch === "object" && patch !== null && !Array.isArray(patch) ? Object.entries(patch) : [];
-      for (const [key, value] of entries) {
-        if (!isSettingsKey(key) || !fitsDefault(key, value)) continue;
-        record[key] = copy(value) as never;
+      for (const [key, given] of entries) {
+        if (!isSettingsKey(key)) continue;
+        const value = asStored(given);
+        if (value === undefined || !fitsDefault(key, value)) continue;
+        record[key] = value as never;
         // The user's own word on the password replaces whatever the file held, even one unreadable here.
         if (key === SECRET_KEY) stored = { plain: null, form: "" };
       }
