@@ -171,6 +171,26 @@ describe("embedded site views", () => {
     expect(await view.locator("#who").count()).toBe(1);
   });
 
+  it.each([
+    ["another site", "https://example.com/kita"],
+    ["the video service", "https://www.youtube.com/watch?v=dQw4w9WgXcQ"],
+  ])(
+    "a new window the site opens for %s goes to the system browser, no window stays",
+    async (_name, address) => {
+      const view =
+        shared.app.page().frame({ name: "wv-website" }) ??
+        (await addView(shared.app, "website", `${shared.sim.url}/`));
+      shared.app.platform.opener.opened.length = 0;
+      const context = shared.app.page().context();
+      const pages = context.pages().length;
+      await view.evaluate((href) => void window.open(href), address);
+      expect(await until(() => shared.app.platform.opener.opened.includes(`url ${address}`), 3000)).toBe(
+        true,
+      );
+      expect(await until(() => context.pages().length === pages, 3000)).toBe(true);
+    },
+  );
+
   it("lets a site page's own embedded frame of another site load in place, opening nothing outside", async () => {
     const view =
       shared.app.page().frame({ name: "wv-website" }) ??

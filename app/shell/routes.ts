@@ -1,7 +1,7 @@
 // What the browser may load, decided on the host's side of the interception: the page's own files and
 // site pictures on the app origin, the Referer rule of the video service, and where links lead.
 
-import type { BrowserContext, Page, Route } from "playwright-core";
+import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { BUILTIN_BASE } from "../common/constants.ts";
 import { SITE_IMAGE_PREFIX } from "../common/site-images.ts";
 import type { Opener } from "../platform/opener.ts";
@@ -65,30 +65,41 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
   const site = siteOrigins(deps.base);
 
   await ctx.route(
-    (url) => isWeb(url) && url.origin !== deps.appOrigin && !onHosts(url, VIDEO_HOSTS),
+    (url) => isWeb(url) && url.origin !== deps.appOrigin,
     async (route) => {
       const request = route.request();
       if (!request.isNavigationRequest()) return route.fallback();
       const url = new URL(request.url());
-      const frame = request.frame();
-      const page = frame.page();
+      let frame: Frame | null = null;
+      try {
+        frame = request.frame();
+      } catch {
+        // The first address of a new window comes before the window's frame exists.
+      }
+      const page = frame?.page() ?? null;
       const main = deps.main();
-      const where =
-        page === main
+      const where = !frame
+        ? "pop-up"
+        : page === main
           ? frame === main?.mainFrame()
             ? "main-frame"
             : frame.parentFrame() === main?.mainFrame()
               ? "view"
               : "inside-view"
-          : deps.isOwnPage(page)
+          : page && deps.isOwnPage(page)
             ? "own-page"
             : "pop-up";
       const decision = decideNavigation(url, where, site);
       if (decision === "load") return route.fallback();
       if (decision === "view") return serveView(route);
       void deps.opener.openUrl(url.href);
-      await route.abort("aborted");
-      if (where === "pop-up") await page.close().catch(() => {});
+      await route.abort("aborted").catch(() => {});
+      // A request for a new window never leaves one behind.
+      if (where === "pop-up") {
+        for (const other of ctx.pages()) {
+          if (other !== main && !deps.isOwnPage(other)) await other.close().catch(() => {});
+        }
+      }
     },
   );
 
