@@ -191,6 +191,21 @@ describe("embedded site views", () => {
     },
   );
 
+  it("a site answer that sends the view to another site goes to the system browser and the view stays", async () => {
+    const view =
+      shared.app.page().frame({ name: "wv-website" }) ??
+      (await addView(shared.app, "website", `${shared.sim.url}/`));
+    shared.app.platform.opener.opened.length = 0;
+    await view.evaluate((href) => {
+      location.href = href;
+    }, `${shared.sim.url}/out`);
+    expect(
+      await until(() => shared.app.platform.opener.opened.includes("url https://example.com/kita"), 3000),
+    ).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(view.url()).toBe(`${shared.sim.url}/`);
+  });
+
   it("lets a site page's own embedded frame of another site load in place, opening nothing outside", async () => {
     const view =
       shared.app.page().frame({ name: "wv-website" }) ??

@@ -91,7 +91,7 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
             : "pop-up";
       const decision = decideNavigation(url, where, site);
       if (decision === "load") return route.fallback();
-      if (decision === "view") return serveView(route);
+      if (decision === "view") return serveView(route, site, deps.opener);
       void deps.opener.openUrl(url.href);
       await route.abort("aborted").catch(() => {});
       // A request for a new window never leaves one behind.
@@ -144,12 +144,21 @@ export function redirectPage(location: string, from: string): string | null {
   return `<!doctype html><meta http-equiv="refresh" content="0;url=${escapeAttribute(target.href)}">`;
 }
 
-async function serveView(route: Route): Promise<void> {
+async function serveView(route: Route, site: readonly string[], opener: Opener): Promise<void> {
   try {
     const response = await route.fetch({ maxRedirects: 0 });
     const headers = viewHeaders(response.headers());
     const location = response.status() >= 300 && response.status() < 400 ? headers.location : undefined;
     if (location !== undefined) {
+      // Onward to another site: the system browser, as for a link there (the page's content policy
+      // would only leave the view on an error page); the view stays where it was.
+      const target = URL.canParse(location, route.request().url())
+        ? new URL(location, route.request().url())
+        : null;
+      if (target && isWeb(target) && !site.includes(target.origin)) {
+        void opener.openUrl(target.href);
+        return void (await route.abort("aborted"));
+      }
       const body = redirectPage(location, route.request().url());
       if (body === null) return void (await route.abort("blockedbyresponse"));
       delete headers.location;

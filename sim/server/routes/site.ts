@@ -90,6 +90,12 @@ export const siteRoutes: RouteTable = {
       raw: { type: "text/plain", data: "", headers: { Location: "/" } },
     };
   },
+  // A site page that sends the visitor on to another site (a sign-in with a partner, say).
+  "GET /out": () => ({
+    status: 302,
+    body: null,
+    raw: { type: "text/plain", data: "", headers: { Location: "https://example.com/kita" } },
+  }),
   "GET /uploads/:name": ({ params }) => picture(params.name ?? ""),
   "GET /img/:name": ({ params }) => picture(params.name ?? ""),
 };
