@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
+import { chmodSync, chownSync, existsSync, mkdirSync, statSync } from "node:fs";
 import { createConnection } from "node:net";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { bundleScript } from "../test-support/run-ts.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
@@ -30,7 +30,7 @@ describe("lock address", () => {
     [
       "long folder, no runtime dir",
       { userData: `/x/${"d".repeat(120)}` },
-      /^\/tmp\/zelvra-1000-[0-9a-f]{16}\.sock$/,
+      /^\/tmp\/zelvra-1000\/[0-9a-f]{16}\.sock$/,
     ],
     [
       "Windows",
@@ -52,6 +52,27 @@ describe("lock address", () => {
 });
 
 describe("claim", () => {
+  it("makes the socket's own folder private to us, and refuses one others can write to or own", async () => {
+    const shared = tempDir();
+    const address = join(shared, "zelvra-1000", "instance.sock");
+    const lock = await claimInstanceLock(address, () => {});
+    expect(statSync(dirname(address)).mode & 0o777).toBe(0o700);
+    await lock?.release();
+
+    const open = join(shared, "open");
+    mkdirSync(open, { mode: 0o777 });
+    chmodSync(open, 0o777);
+    await expect(claimInstanceLock(join(open, "instance.sock"), () => {})).rejects.toThrow(/open to others/);
+    if (process.getuid?.() === 0) {
+      const theirs = join(shared, "theirs");
+      mkdirSync(theirs, { mode: 0o700 });
+      chownSync(theirs, 54321, 54321);
+      await expect(claimInstanceLock(join(theirs, "instance.sock"), () => {})).rejects.toThrow(
+        /another user/,
+      );
+    }
+  });
+
   it("a second claim fails and asks the first to show; only the exact message counts", async () => {
     const address = join(tempDir(), "instance.sock");
     const shown: number[] = [];

@@ -2,9 +2,9 @@
 // on Windows); a later start finds it, asks the first to show its window and ends.
 
 import { createHash } from "node:crypto";
-import { unlinkSync } from "node:fs";
+import { lstatSync, mkdirSync, unlinkSync } from "node:fs";
 import { createConnection, createServer, type Server } from "node:net";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 
 const SHOW = "show";
 /** Unix socket paths must stay under ~104 bytes on every system we run on. */
@@ -32,7 +32,22 @@ export function lockAddress(places: LockPlaces): string {
     const candidate = dir === places.userData ? join(dir, "instance.sock") : join(dir, `zelvra-${id}.sock`);
     if (Buffer.byteLength(candidate) <= MAX_SOCKET_PATH) return candidate;
   }
-  return join(places.tmpDir, `zelvra-${places.uid ?? "u"}-${id}.sock`);
+  // A folder of our own in the shared temporary folder, which `claimInstanceLock` makes private.
+  return join(places.tmpDir, `zelvra-${places.uid ?? "u"}`, `${id}.sock`);
+}
+
+/**
+ * The socket's folder must be ours and closed to others, or another user could plant a socket there
+ * that answers our knock (and so keeps the launcher from starting) or hears our "show".
+ */
+function ensurePrivateFolder(address: string): void {
+  const folder = dirname(address);
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const info = lstatSync(folder);
+  const uid = process.getuid?.();
+  if (!info.isDirectory() || (uid !== undefined && info.uid !== uid) || (info.mode & 0o002) !== 0) {
+    throw new Error(`the lock's folder ${folder} belongs to another user or is open to others`);
+  }
 }
 
 /** Sends "show" to a running instance; true when one answered. */
@@ -70,6 +85,7 @@ export async function claimInstanceLock(address: string, onShow: () => void): Pr
       socket.on("error", () => {});
     });
 
+  if (!address.startsWith("\\\\.\\pipe\\")) ensurePrivateFolder(address);
   let server = makeServer();
   let failure = await listen(server, address);
   if (failure?.code === "EADDRINUSE") {
