@@ -5,6 +5,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { ISS } from "../../app/lib/insim/constants.ts";
+import type { ButtonLook } from "../../app/lib/tools-buttons.ts";
 import { startCarPath } from "./car-path.ts";
 import { screenOf } from "./insim-screen.ts";
 import type { InsimServer } from "./insim-server.ts";
@@ -65,14 +66,9 @@ export function startToolsSession(server: InsimServer, opts: ToolsSessionOptions
   };
 }
 
-export interface ScreenButton {
+/** A button as the game shows it: the look a program sent, under its id. */
+export interface ScreenButton extends ButtonLook {
   id: number;
-  l: number;
-  t: number;
-  w: number;
-  h: number;
-  style: number;
-  text: string;
 }
 
 /** The buttons of the screen file; none while there is no file yet. */
