@@ -1,21 +1,12 @@
 // The community as the simulator starts it: accounts, the cruise server's players and places, chat and the
 // update feed. Every seeded account signs in with DEMO_PASSWORD.
 
-import type { LivePlayer } from "../../app/common/server-records.ts";
+import type { LivePlayer, RoleRecord } from "../../app/common/server-records.ts";
 
 export const DEMO_PASSWORD = "demo123";
 
-export interface Roles {
-  owner: boolean;
-  head: boolean;
-  admin: boolean;
-  officer: boolean;
-  headOfficer: boolean;
-  policeHead: boolean;
-  top: boolean;
-  event: boolean;
-  eventManager: boolean;
-}
+/** Every role flag of an account, each one set. */
+export type Roles = Required<Omit<RoleRecord, "username" | "inboxUnread">>;
 
 export interface SimUser {
   /** The game licence name, the key of the player everywhere. */
