@@ -1,35 +1,69 @@
-// The host process: claims the single-instance lock, creates the components in a fixed order, and
-// releases them on quit.
+// The host process: claims the single-instance lock, opens the log and the settings, starts the
+// browser shell, then starts the host features in their order and quits them in the quit order.
 
 import { mkdirSync } from "node:fs";
-import { type Bridge, createBridge } from "./bridge.ts";
 import { APP_VERSION } from "./common/constants.ts";
-import { registerGameHandlers } from "./game-handlers.ts";
-import { createGameLauncher, type GameLauncher } from "./game-launch.ts";
-import { createGameLinks, type GameLinks } from "./game-links.ts";
-import { registerCoreHandlers, registerNoticeHandlers, registerWindowHandlers } from "./handlers.ts";
+import { communityFeature } from "./community/feature.ts";
+import type { ServerWatch } from "./community/server-watch.ts";
+import { coreFeature } from "./core/feature.ts";
+import { type GameHandle, gameFeature } from "./game/feature.ts";
+import { createGameLinks, type GameLinks } from "./game/links.ts";
+import { createProcessWatch, type GameWatch } from "./game/process-watch.ts";
+import { type Bridge, createBridge } from "./host/bridge.ts";
+import {
+  type FeatureName,
+  type Features,
+  type HostContext,
+  type HostFeature,
+  handlesOf,
+  quitFeatures,
+  registerHandlers,
+  runReactions,
+  startFeatures,
+} from "./host/feature.ts";
+import { writeStartLines } from "./host/start-lines.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
-import { ensureOutGauge } from "./lib/game-cfg.ts";
 import type { Transport } from "./lib/http-transport.ts";
 import { type Lang, langOf, translator } from "./lib/lang.ts";
-import * as lfs from "./lib/lfs.ts";
-import { createLights, type Lights } from "./lib/lights.ts";
-import { createLocalTools } from "./lib/local-tools.ts";
 import { createLog, errorText, type Log } from "./lib/log.ts";
 import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
-import { registerLightsHandlers } from "./lights-handlers.ts";
-import { createNoticeHistory } from "./notice-history.ts";
-import { createNotices, type Notify } from "./notices.ts";
+import { lightsFeature } from "./lights/feature.ts";
+import type { Lights } from "./lights/lights.ts";
+import { noticesFeature } from "./notices/feature.ts";
+import type { Notify } from "./notices/notices.ts";
 import type { Platform } from "./platform/index.ts";
 import { claimInstanceLock } from "./platform/instance-lock.ts";
-import { createPresence } from "./presence.ts";
-import { createProcessWatch, type GameWatch } from "./process-watch.ts";
-import { createServerWatch, LIVE_POLL_MS, type ServerWatch } from "./server-watch.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
-import { afterToolsSettings, isTopStaff, registerToolsHandlers, toolsView } from "./tools-host.ts";
-import { createTrayController } from "./tray.ts";
+import { toolsFeature } from "./tools/feature.ts";
+import { trayFeature } from "./tray/feature.ts";
+import { windowFeature } from "./window/feature.ts";
+
+/** The features in their start order; settings writes, sign-ins and the start of work follow it too. */
+const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
+  ["core", coreFeature],
+  ["game", gameFeature],
+  ["notices", noticesFeature],
+  ["tools", toolsFeature],
+  ["lights", lightsFeature],
+  ["community", communityFeature],
+  ["tray", trayFeature],
+  ["window", windowFeature],
+];
+
+const START_ORDER = FEATURES.map(([name]) => name);
+
+/** The order of the quit steps: notices, cookies, Lights, Tools, window, tray, presence (then the lock). */
+const QUIT_ORDER: readonly FeatureName[] = [
+  "notices",
+  "core",
+  "lights",
+  "tools",
+  "window",
+  "tray",
+  "community",
+];
 
 export const AUTH_FOLLOW_UP_MS = 300;
 
@@ -65,7 +99,7 @@ export interface Host {
   /** Where Lights, Tools and the replay marks plug into the game's start and stop. */
   gameLinks: GameLinks;
   /** Starts the game (the page's Play, the tray's Play, a race-server join). */
-  launchLfs: GameLauncher["launchLfs"];
+  launchLfs: GameHandle["launchLfs"];
   lang(): Lang;
   T(lt: string, en: string): string;
   readonly started: number;
@@ -87,20 +121,6 @@ export interface Host {
 }
 
 export type StartOutcome = { kind: "started"; host: Host } | { kind: "second-instance" };
-
-/** Runs every step even when an earlier one fails; failures are logged. */
-export async function runGuarded(
-  log: Log,
-  steps: ReadonlyArray<readonly [string, () => unknown]>,
-): Promise<void> {
-  for (const [name, step] of steps) {
-    try {
-      await step();
-    } catch (err) {
-      log.warn(`${name}: ${errorText(err)}`);
-    }
-  }
-}
 
 export async function startHost(options: HostOptions): Promise<StartOutcome> {
   const started = Date.now();
@@ -183,223 +203,104 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     deviceId: safeDeviceId(options.platform),
   });
   api.setLang(lang);
-  writeStartLines(log, settings, options, shell);
+  writeStartLines(log, settings, facts, options.env, options.userData, shell);
 
   const gameLinks = createGameLinks();
-  const processWatch = createProcessWatch({
+  const game = createProcessWatch({
     taskList: options.platform.taskList,
     settings,
     links: gameLinks,
     log,
-    ensureOutGauge: (exe) => ensureOutGauge(exe, log),
+    ensureOutGauge: (exe) => gameLinks.ensureOutGauge?.(exe),
   });
-  processWatch.onChange((state) => shell?.push("onLfsProc", state));
-  const gameRunning = (): boolean => processWatch.running();
-  const gameLauncher = createGameLauncher({
-    settings,
-    log,
-    starter: options.platform.gameStarter,
-    watch: processWatch,
-    links: gameLinks,
-    ensureOutGauge: (exe) => ensureOutGauge(exe, log),
-    showWindow: async () => host?.showWindow(),
-    hideWindow: async () => shell?.window.hide(),
-    needLfs: () => shell?.push("onEvent", { type: "needLfs" }),
-  });
-  const T = translator(lang);
-  const notices = createNotices({
-    history: createNoticeHistory({ folder: options.userData, log }),
-    api,
-    settings,
-    notifier: desktop.notifier,
-    gameRunning,
-    showWindow: () => host?.showWindow(),
-    push: (entry) => shell?.push("onNotif", entry),
-  });
-  if (!desktop.notifier.available) log.info("Darbalaukio pranešimai nepasiekiami: rodomi tik launcheryje");
-  const presence = createPresence({
-    ipc: options.platform.presence,
-    settings,
-    T,
-    started,
-    live: () => watch.lastLive(),
-    me: () => watch.me(),
-    log: (line) => log.info(line),
-  });
-  const watch = createServerWatch({
-    api,
-    settings,
-    T,
-    notify: (notice) => notices.notify(notice.title, notice.body, undefined, false, { game: notice.game }),
-    rebuildTray: () => tray.rebuild(),
-    refreshPresence: () => presence.update(),
-  });
+  game.onChange((state) => shell?.push("onLfsProc", state));
 
-  const tools = createLocalTools({
-    getSettings: () => settings.all(),
+  const features: Partial<Features> = {};
+  const inOrder = () =>
+    handlesOf(
+      features,
+      FEATURES.map(([name]) => name),
+    );
+  const showWindow = async () => {
+    await shell?.window.show().catch((err: Error) => log.warn(`Langas neparodytas: ${err.message}`));
+  };
+  const ctx: HostContext = {
+    log,
+    settings,
     api,
-    getLang: lang,
-    isTop: () => isTopStaff(watch.me()),
-    onState: () => shell?.push("onTools", toolsView(toolsHost)),
-    log,
-    ...(options.gamePorts?.insim === undefined ? {} : { insimPort: options.gamePorts.insim }),
-    ...(options.gamePorts?.outGauge === undefined ? {} : { outGaugePort: options.gamePorts.outGauge }),
-  });
-  const toolsHost = { tools, gameRunning };
-  gameLinks.tools = { connected: () => tools.state().connected, connect: tools.connect };
-  const lights = createLights({
-    getSettings: () => settings.all(),
-    onState: (state) => {
-      shell?.push("onLights", state);
-      tray.rebuild();
-    },
-    log,
-    ...(options.gamePorts?.insim === undefined ? {} : { port: options.gamePorts.insim }),
-  });
-  // Every player may use every pattern, the siren and the horn; the car comes from the live poll.
-  watch.onPlayer(({ car }) => {
-    lights.setCar(car);
-    lights.setAllowed(true, true);
-  });
-  gameLinks.lights = { connected: () => lights.state().connected, connect: () => lights.connect() };
-  // Before a launch: a script that cannot be written fails the launch.
-  gameLinks.ensureInSimLine = (exe) => {
-    const made = lights.ensureAutoexec(exe);
-    if (!made.ok) throw new Error(made.error);
+    transport,
+    platform: options.platform,
+    desktop,
+    shell,
+    env: options.env,
+    userData: options.userData,
+    version: APP_VERSION,
+    started,
+    gamePorts: options.gamePorts ?? {},
+    lang,
+    T: translator(lang),
+    push: (name, payload) => shell?.push(name, payload),
+    game,
+    gameLinks,
+    features,
+    settingsWritten: (patch) => runReactions(log, inOrder(), (handle) => handle.afterSettingsWrite?.(patch)),
+    isQuitting: () => quitting,
+    showWindow,
+    closeWindow,
+    quit: (code) => host?.quit(code) ?? Promise.resolve(),
   };
-  const ensureAutoexec = () => {
-    const made = lights.ensureAutoexec(settings.get("lfsPath"));
-    if (!made.ok) log.warn(`Lights: autoexec – ${made.error}`);
-  };
+  startFeatures(ctx, FEATURES, features);
 
   const authListeners: Array<() => void> = [];
   api.onAuthChange(() => {
     transport.saveCookies().catch(() => {});
     setTimeout(() => {
-      void watch.refreshRoles().then(() => {
+      void runReactions(log, inOrder(), (handle) => handle.afterAuth?.()).then(() => {
         for (const listener of authListeners) listener();
       });
     }, AUTH_FOLLOW_UP_MS).unref();
   });
 
-  const tray = createTrayController({
-    tray: desktop.tray,
-    T,
-    live: () => watch.lastLive()?.server ?? null,
-    lights: () => {
-      const state = lights.state();
-      if (state.pattern) return "on";
-      return state.connected ? "ready" : "off";
-    },
-    play: () => void gameLauncher.launchLfs(),
-    open: () => void host?.showWindow(),
-    quit: () => void host?.quit(),
-  });
-  if (!desktop.tray.available) log.info("Dėklas nepasiekiamas: uždarytas langas bus sumažintas");
-
-  registerCoreHandlers(bridge, {
-    settings,
-    api,
-    log,
-    opener: options.platform.opener,
-    lang,
-    version: APP_VERSION,
-    shellVersion: () => (shell ? `${shell.name} ${shell.version}` : ""),
-    os: `${facts.osName} ${facts.release} ${facts.arch}`,
-    systemDark: async () => (await options.platform.prefersDark()) ?? (await shell?.prefersDark()) ?? false,
-    rpcAvailable: () => presence.available,
-    lfsRunning: gameRunning,
-    afterSettingsWrite: async (patch) => {
-      if ("startWithWindows" in patch) {
-        await options.platform.autostart.set(patch.startWithWindows === true).catch((err: Error) => {
-          log.warn(`Paleidimas su sistema: ${err.message}`);
-        });
-      }
-      if ("discordPresence" in patch || "discordClientId" in patch) presence.update();
-      await afterToolsSettings(toolsHost, patch, settings.get("toolsEnabled"));
-      if ("lightsAdminPass" in patch && settings.get("lightsEnabled")) {
-        await lights.disconnect();
-        lights.connect();
-      }
-      if (patch.toolsEnabled === true) ensureAutoexec();
-      if ("lightsEnabled" in patch) {
-        if (patch.lightsEnabled === true) {
-          ensureAutoexec();
-          lights.connect();
-        } else {
-          await lights.disconnect();
-        }
-      }
-      tray.rebuild();
-    },
-  });
-  registerToolsHandlers(bridge, toolsHost);
-  registerNoticeHandlers(bridge, notices);
-  registerLightsHandlers(bridge, { lights, settings, log });
-  registerWindowHandlers(bridge, { shell, opener: options.platform.opener, closeWindow, log });
-  registerGameHandlers(bridge, {
-    settings,
-    env: options.env,
-    lang,
-    launcher: gameLauncher,
-    watch: processWatch,
-    fileDialog: options.platform.fileDialog,
-  });
+  registerHandlers(bridge, inOrder());
   bridge.open();
-  tray.rebuild();
+  for (const [, handle] of inOrder()) handle.run?.();
+  game.start();
 
-  // The game counts as closed before the first process check, so the OutGauge lines may be written.
-  if (settings.get("toolsEnabled")) {
-    tools.ensureOutGauge();
-    tools.connect();
-  }
-  if (settings.get("lightsEnabled")) lights.connect();
-  processWatch.start();
-
-  void watch.poll();
-  const liveTimer = setInterval(() => void watch.poll(), LIVE_POLL_MS);
-  liveTimer.unref();
-
+  const need = <K extends FeatureName>(name: K): Features[K] => {
+    const handle = features[name];
+    if (!handle) throw new Error(`${name} did not start`);
+    return handle as Features[K];
+  };
   host = {
     log,
     settings,
     api,
     bridge,
     shell,
-    game: processWatch,
+    game,
     gameLinks,
-    launchLfs: gameLauncher.launchLfs,
+    launchLfs: (join, pass) => need("game").launchLfs(join, pass),
     lang,
-    T,
+    T: ctx.T,
     started,
     hidden,
     isQuitting: () => quitting,
-    notify: notices.notify,
-    watch,
-    lights,
+    notify: (...args) => features.notices?.notify(...args),
+    get watch() {
+      return need("community").watch;
+    },
+    get lights() {
+      return need("lights").lights;
+    },
     afterAuth: (listener) => authListeners.push(listener),
     onShowRequest: (listener) => showListeners.push(listener),
     // Asked for by the tray, a later start or a notice's click, none of which waits for an answer.
-    showWindow: async () => {
-      await shell?.window.show().catch((err: Error) => log.warn(`Langas neparodytas: ${err.message}`));
-    },
+    showWindow,
     async quit(code = 0) {
       if (quitting) return;
       quitting = true;
-      clearInterval(liveTimer);
-      processWatch.stop();
-      gameLauncher.stop();
-      await runGuarded(log, [
-        ["Pranešimai", () => desktop.notifier.dispose()],
-        ["Slapukai", () => transport.saveCookies()],
-        // Pattern and siren off in the game first; waits at most about a second for them to leave.
-        ["Lights", () => lights.disconnect()],
-        ["Tools", () => tools.disconnect()],
-        ["Langas", () => shell?.close()],
-        ["Dėklas", () => desktop.tray.dispose()],
-        ["Rich presence", () => presence.stop()],
-        ["Užraktas", () => lock.release()],
-      ]);
+      game.stop();
+      await quitFeatures(log, features, START_ORDER, QUIT_ORDER, [["Užraktas", () => lock.release()]]);
       options.onQuit?.(code);
     },
   };
@@ -411,32 +312,5 @@ function safeDeviceId(platform: Platform): string | undefined {
     return deviceId(platform.facts);
   } catch {
     return undefined;
-  }
-}
-
-function writeStartLines(log: Log, settings: SettingsStore, options: HostOptions, shell: Shell | null): void {
-  const { facts } = options.platform;
-  const shellText = shell ? `${shell.name} ${shell.version}` : `Node.js ${process.versions.node}`;
-  log.info(`Paleista v${APP_VERSION} (${facts.platform} ${facts.arch}, ${shellText})`);
-  try {
-    const mode = options.env.PORTABLE_EXECUTABLE_DIR ? "portable" : "įdiegta";
-    const gb = Math.round(facts.totalMemBytes / 1024 ** 3);
-    log.info(
-      `Sistema: ${facts.osName} ${facts.release} · ${gb} GB RAM · kalba ${facts.locale} · ${mode} · duomenys: ${options.userData}`,
-    );
-    const s = settings.all();
-    let game = "nenurodyta";
-    if (s.lfsPath) {
-      game = lfs.isValid(s.lfsPath)
-        ? `"${s.lfsPath}" (rasta, ${lfs.version(s.lfsPath) || "versija ?"})`
-        : `"${s.lfsPath}" (NERASTA)`;
-    }
-    log.info(`LFS: ${game} · join="${s.joinName}"`);
-    log.info(
-      `Nustatymai: kalba=${s.language || "?"} tema=${s.theme || "?"} lights=${s.lightsEnabled} slėpti=${s.closeOnLaunch}` +
-        ` dėklas=${s.minimizeToTray} su_windows=${s.startWithWindows} gidas=${s.tourDone ? "baigtas" : "ne"}`,
-    );
-  } catch (err) {
-    log.warn(`Sistemos info: ${(err as Error).message}`);
   }
 }

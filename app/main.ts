@@ -3,11 +3,11 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
+import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
 import { launchShell } from "./shell/browser.ts";
 import { findBrowser } from "./shell/find-browser.ts";
-import { userDataFolder } from "./user-data.ts";
 
 const env = process.env;
 const base = env.ZELVRA_BASE_URL || BUILTIN_BASE;

@@ -17,7 +17,7 @@ import { encodeSta } from "../app/lib/insim/is-sta.ts";
 import { encodeTiny } from "../app/lib/insim/is-tiny.ts";
 import { encodeVer } from "../app/lib/insim/is-ver.ts";
 import { decodePacket } from "../app/lib/insim/packets.ts";
-import { createLights, LIGHTS_TIMING } from "../app/lib/lights.ts";
+import { createLights, LIGHTS_TIMING } from "../app/lights/lights.ts";
 import { SAMPLE_FIELDS, SAMPLE_PACKETS } from "../app/test-support/insim-samples.ts";
 import { startInsimServer } from "../sim/game/insim-server.ts";
 

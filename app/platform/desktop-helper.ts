@@ -4,9 +4,8 @@
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { createInterface } from "node:readline";
-import type { TrayItem } from "../tray-model.ts";
 import { createClickBook, type Notifier } from "./notifier.ts";
-import type { Tray, TrayView } from "./tray.ts";
+import type { Tray, TrayItem, TrayView } from "./tray.ts";
 
 /** Hides the main window from the screen and the task bar, and brings it back, by its title. */
 export interface WindowHider {

@@ -2,7 +2,6 @@
 
 import { EventEmitter } from "node:events";
 import { tmpdir } from "node:os";
-import type { TrayItem } from "../tray-model.ts";
 import type { FileDialog, FileDialogAnswer, FileDialogRequest } from "./file-dialog.ts";
 import type { GameChild, GameStarter, TaskList } from "./game-process.ts";
 import type { Platform } from "./index.ts";
@@ -12,7 +11,7 @@ import type { Opener } from "./opener.ts";
 import { unixPresenceIpc } from "./presence-ipc.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
-import type { Tray, TrayView } from "./tray.ts";
+import type { Tray, TrayItem, TrayView } from "./tray.ts";
 
 /** Protects by a reversible scramble and records every call; `available` false acts like a missing keyring. */
 export function createFakeSecrets(available = true): Secrets & { calls: string[]; available: boolean } {

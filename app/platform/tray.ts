@@ -1,7 +1,11 @@
 // The system tray. Where no tray host runs (a bare X server, a desktop without a status area) there
 // is simply no icon, and closing the window minimises it so it can always be reached.
 
-import type { TrayItem } from "../tray-model.ts";
+export interface TrayItem {
+  id: "play" | "open" | "lights" | "quit";
+  label: string;
+  enabled: boolean;
+}
 
 export interface TrayView {
   tooltip: string;

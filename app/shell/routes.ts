@@ -5,8 +5,8 @@ import type { BrowserContext, Frame, Page, Route } from "playwright-core";
 import { BUILTIN_BASE } from "../common/constants.ts";
 import { SITE_IMAGE_PREFIX } from "../common/site-images.ts";
 import type { Opener } from "../platform/opener.ts";
-import { answerSiteImage, type RawResponse } from "../site-images.ts";
 import { servePageFile, siteOrigins } from "./app-origin.ts";
+import { answerSiteImage, type RawResponse } from "./site-images.ts";
 
 const VIDEO_HOSTS = ["youtube.com", "youtube-nocookie.com", "googlevideo.com", "ytimg.com"];
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LightsState } from "../../app/common/records.ts";
 import { DEFAULTS } from "../../app/common/settings-defaults.ts";
-import { createLights } from "../../app/lib/lights.ts";
+import { createLights } from "../../app/lights/lights.ts";
 import { freeTcpPort } from "../../app/test-support/ports.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
 import { until } from "../../app/test-support/wait.ts";

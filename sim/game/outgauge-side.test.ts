@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { planOutGauge } from "../../app/lib/game-cfg.ts";
+import { planOutGauge } from "../../app/tools/game-cfg.ts";
 import { outGaugeTarget } from "./outgauge-side.ts";
 
 const cfg = (...lines: string[]) => `${lines.join("\r\n")}\r\n`;

@@ -5,7 +5,7 @@
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { cfgValue } from "../../app/lib/game-cfg.ts";
+import { cfgValue } from "../../app/tools/game-cfg.ts";
 import { startOutGaugeSender } from "./outgauge.ts";
 import type { StartSide } from "./sides.ts";
 

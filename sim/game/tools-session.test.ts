@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DEFAULTS } from "../../app/common/settings-defaults.ts";
-import { createLocalTools, type LocalTools } from "../../app/lib/local-tools.ts";
 import { createMemoryLog } from "../../app/test-support/memory-log.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
+import { createLocalTools, type LocalTools } from "../../app/tools/local-tools.ts";
 import { pointAlong } from "./car-path.ts";
 import { type InsimServer, startInsimServer } from "./insim-server.ts";
 import {

@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { ISS } from "../../app/lib/insim/constants.ts";
-import type { ButtonLook } from "../../app/lib/tools-buttons.ts";
+import type { ButtonLook } from "../../app/tools/tools-buttons.ts";
 import { startCarPath } from "./car-path.ts";
 import { screenOf } from "./insim-screen.ts";
 import type { InsimServer } from "./insim-server.ts";

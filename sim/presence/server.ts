@@ -5,8 +5,8 @@
 import { mkdirSync, rmSync } from "node:fs";
 import { createServer, type Socket } from "node:net";
 import { join } from "node:path";
-import type { Activity } from "../../app/lib/presence/client.ts";
-import { createFrameReader, encodeFrame, OP } from "../../app/lib/presence/frame.ts";
+import type { Activity } from "../../app/community/presence-client/client.ts";
+import { createFrameReader, encodeFrame, OP } from "../../app/community/presence-client/frame.ts";
 
 export interface PresenceEvent {
   kind: "handshake" | "activity" | "clear" | "pong" | "closed";
