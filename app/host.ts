@@ -216,11 +216,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
   game.onChange((state) => shell?.push("onLfsProc", state));
 
   const features: Partial<Features> = {};
-  const inOrder = () =>
-    handlesOf(
-      features,
-      FEATURES.map(([name]) => name),
-    );
+  const inOrder = () => handlesOf(features, START_ORDER);
   const showWindow = async () => {
     await shell?.window.show().catch((err: Error) => log.warn(`Langas neparodytas: ${err.message}`));
   };
