@@ -124,7 +124,7 @@ function tabBar(current: AccountTab): Html {
     cars: T("Automobiliai", "Cars"),
     achievements: T("Pasiekimai", "Achievements"),
   };
-  return html`<div class="acc-tabs">${ACCOUNT_TABS.map((key) => html`<button type="button" class="${key === current ? "on" : ""}" data-act="acc-tab" data-v="${key}">${labels[key]}</button>`)}</div>`;
+  return html`<div class="acc-tabs">${ACCOUNT_TABS.map((key) => html`<button type="button" class="acc-tab${key === current ? " on" : ""}" data-act="acc-tab" data-v="${key}">${labels[key]}</button>`)}</div>`;
 }
 
 // ── Overview ──

@@ -61,7 +61,7 @@ function authTab(): AuthTab {
 
 function tabs(current: AuthTab): Html {
   const tab = (key: AuthTab, label: string) =>
-    html`<button type="button" class="${current === key ? "on" : ""}" data-act="auth-tab" data-v="${key}">${label}</button>`;
+    html`<button type="button" class="seg-b${current === key ? " on" : ""}" data-act="auth-tab" data-v="${key}">${label}</button>`;
   return html`<div class="seg">${tab("login", T("Prisijungti", "Sign in"))}${tab("register", T("Registruotis", "Register"))}</div>`;
 }
 
