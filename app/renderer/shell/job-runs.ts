@@ -5,6 +5,7 @@ import { dateStr, eur, fmt, timeHM } from "./formats.ts";
 import { type Html, html } from "./html.ts";
 import { type PairTuple, pairText, T } from "./i18n.ts";
 import { card } from "./kit.ts";
+import { str } from "./records.ts";
 import { type JobPrefix, state } from "./state.ts";
 
 const DEFAULT_TAGS = { garbage: "[SAN]", armored: "[CIT]", cargo: "[LOG]", tow: "[TOW]" } as const;
@@ -69,14 +70,10 @@ const TOW_KINDS: Readonly<Record<string, PairTuple>> = {
   PIT: ["į garažą", "to garage"],
 };
 
-function text(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" ? String(value) : "";
-}
-
 function details(run: JobRun): string[] {
   if (run.job === "tow") {
-    const kind = text(run.kind);
-    return [pairText(TOW_KINDS, kind) ?? kind, text(run.client)].filter(Boolean);
+    const kind = str(run.kind);
+    return [pairText(TOW_KINDS, kind) ?? kind, str(run.client)].filter(Boolean);
   }
   const out: string[] = [];
   if (Number(run.km)) out.push(`${fmt(run.km, 1, 1)} km`);
@@ -89,7 +86,7 @@ function details(run: JobRun): string[] {
 }
 
 function runRow(run: JobRun): Html {
-  const job = text(run.job);
+  const job = str(run.job);
   const lost = Number(run.speedLost) || 0;
   const speeding =
     lost > 0

@@ -8,7 +8,7 @@ import { ico } from "../../shell/icons.ts";
 import { prefixNote, runHistory } from "../../shell/job-runs.ts";
 import { avatar, bar, card, chip, pill, tile } from "../../shell/kit.ts";
 import { lfsColor, nick, plain } from "../../shell/lfs-text.ts";
-import { isRecord, num, rec, records } from "../../shell/records.ts";
+import { isRecord, num, rec, records, str } from "../../shell/records.ts";
 import { type ActionTarget, data, registerPageFolder } from "../../shell/registry.ts";
 import { render } from "../../shell/render.ts";
 import { loadMe, loadProfile } from "../../shell/signed-in.ts";
@@ -22,13 +22,9 @@ type AccountTab = (typeof ACCOUNT_TABS)[number];
 const AMBER = "#f4a62a";
 const GREEN = "var(--ok)";
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-}
-
 function firstText(record: ServerRecord, keys: readonly string[]): string {
   for (const key of keys) {
-    const value = text(record[key]);
+    const value = str(record[key]);
     if (value) return value;
   }
   return "";
@@ -67,19 +63,19 @@ function rolePills(): Html[] {
   else if (r.admin) pills.push(pill("ADMIN", AMBER, "hammer"));
   if (r.headOfficer) pills.push(pill("HEAD OFFICER", "#3d8bff", "shield"));
   else if (r.officer) pills.push(pill("OFFICER", "#5fc8ff", "shield"));
-  const club = text(rec(state.profile?.club).name);
+  const club = str(rec(state.profile?.club).name);
   if (club) pills.push(pill(club, "var(--muted)", "flag"));
   return pills;
 }
 
 function title(): Html {
-  const pname = text(player().pname);
+  const pname = str(player().pname);
   if (plain(pname).trim()) return lfsColor(nick(pname));
   return html`${displayName()}`;
 }
 
 function accountHead(): Html {
-  const club = text(rec(state.profile?.club).name);
+  const club = str(rec(state.profile?.club).name);
   const under = `${state.me?.username ?? ""}${club ? ` · ${club}` : ""}`;
   return html`<div class="card acc-head">${avatar(displayName(), 64)}<div class="acc-who"><div class="acc-pills">${rolePills()}</div><h1>${title()}</h1><p class="muted">${under}</p></div><div class="acc-btns"><button type="button" class="btn" data-ext="${BASE}/">${ico("ext", 15)}${T("Profilis svetainėje", "Profile on website")}</button><button type="button" class="btn" data-act="logout">${ico("logout", 15)}${T("Atsijungti", "Sign out")}</button></div></div>`;
 }
@@ -190,8 +186,8 @@ function jobsOverview(): Html {
   );
   const details = html`<button type="button" class="btn sm" data-act="acc-tab" data-v="jobs">${T("Išsamiau", "Details")}</button>`;
   const business = rec(state.profile?.business);
-  const businessBlock = text(business.name)
-    ? html`<div class="acc-sub"><h3>${T("Verslas", "Business")}</h3><div class="acc-row"><span>${text(business.name)}<small class="muted"> · ${T(`L${fmt(business.level)} · ${fmt(business.deliveries)} pristatymų`, `L${fmt(business.level)} · ${fmt(business.deliveries)} deliveries`)}</small></span><b>${eur(num(business.balance_cents) / 100)}</b></div><button type="button" class="btn sm" data-page="business">${T("Atidaryti verslą", "Open business")}</button></div>`
+  const businessBlock = str(business.name)
+    ? html`<div class="acc-sub"><h3>${T("Verslas", "Business")}</h3><div class="acc-row"><span>${str(business.name)}<small class="muted"> · ${T(`L${fmt(business.level)} · ${fmt(business.deliveries)} pristatymų`, `L${fmt(business.level)} · ${fmt(business.deliveries)} deliveries`)}</small></span><b>${eur(num(business.balance_cents) / 100)}</b></div><button type="button" class="btn sm" data-page="business">${T("Atidaryti verslą", "Open business")}</button></div>`
     : "";
   return card(T("Darbai", "Jobs"), "truck", html`${delivering}${towLine}${businessBlock}`, details);
 }
@@ -295,7 +291,7 @@ function jobCard(job: JobKind): Html {
   const jobs = rec(state.profile?.jobs);
   const present = isRecord(jobs[job.key]);
   const r = rec(jobs[job.key]);
-  const tag = job.key === "taxi" ? "" : text(state.jobPrefix?.[job.key]);
+  const tag = job.key === "taxi" ? "" : str(state.jobPrefix?.[job.key]);
   const heading = tag ? `${jobName(job)} ${tag}` : jobName(job);
   if (!hasRecord(job, r, present))
     return card(heading, "truck", html`<p class="muted">${T("Dar nedirbta", "Not worked yet")}</p>`);
@@ -328,7 +324,7 @@ function activityTab(): Html {
   const lapList = laps.length
     ? rows(
         laps.map((l) => [
-          html`${text(l.track)} <small class="muted">${T(`iš viso ${fmt(l.total)}`, `total ${fmt(l.total)}`)}</small>`,
+          html`${str(l.track)} <small class="muted">${T(`iš viso ${fmt(l.total)}`, `total ${fmt(l.total)}`)}</small>`,
           fmt(l.best),
         ]),
       )
@@ -384,7 +380,7 @@ function carsTab(): Html {
     return html`<div class="acc-car">${picture}<b>${code.toUpperCase()}</b><span class="muted">${plate}</span></div>`;
   };
   const list = cars.length
-    ? cars.map((c) => carTile(text(c.car_code), text(c.plate), imgUrl(c.image_url)))
+    ? cars.map((c) => carTile(str(c.car_code), str(c.plate), imgUrl(c.image_url)))
     : [carTile("UF1", "", "")];
   return card(
     T("Mano automobiliai", "My cars"),
