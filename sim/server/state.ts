@@ -3,6 +3,7 @@ import { APP_VERSION } from "../../app/common/constants.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 
@@ -30,6 +31,7 @@ export interface SimState {
   version: VersionInfo;
   maps: MapWorld;
   gameNotices: GameNotice[];
+  figures: AccountFigureStore;
 }
 
 export function createSimState(now: number): SimState {
@@ -41,6 +43,7 @@ export function createSimState(now: number): SimState {
     version: { version: APP_VERSION, min: "", public: true },
     maps: createMapWorld(),
     gameNotices: [],
+    figures: createAccountFigures(now),
   };
 }
 

@@ -1,11 +1,13 @@
 // Every route table the simulator serves; a new feature adds its module here.
 import type { RouteTable } from "../router.ts";
+import { accountRoutes } from "./account.ts";
 import { authRoutes } from "./auth.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { musicRoutes } from "./music.ts";
+import { progressRoutes } from "./progress.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -18,4 +20,6 @@ export const ROUTE_TABLES: RouteTable[] = [
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
+  accountRoutes,
+  progressRoutes,
 ];
