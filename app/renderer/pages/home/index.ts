@@ -1,3 +1,4 @@
 // Home, account and game launch.
 
 import "./play.ts";
+import "./home-page.ts";
