@@ -26,16 +26,16 @@ afterAll(async () => {
   if (app) removeFolder(app.userData);
 });
 
+/** The texts of the elements as laid out: figures and labels in boxes of their own come apart by a blank. */
 const textsOf = (selector: string) =>
-  app
-    .page()
-    .evaluate(
-      (sel) =>
-        [...document.querySelectorAll(sel)].map((el) =>
-          (el as HTMLElement).innerText.replace(/\s+/g, " ").trim(),
-        ),
-      selector,
-    );
+  app.page().evaluate(
+    (sel) =>
+      [...document.querySelectorAll(sel)].map((el) =>
+        // biome-ignore lint/performance/useDomNodeTextContent: only the laid-out text separates the boxes
+        (el as HTMLElement).innerText.replace(/\s+/g, " ").trim(),
+      ),
+    selector,
+  );
 
 /** Signs in (or, with no name, out) through the REST interface and lets the page take the account. */
 async function signedIn(licname?: string): Promise<void> {
