@@ -50,7 +50,7 @@ ${SKYLINE}
 <path d="M190 226H640" stroke="#e6c35c" stroke-width="3" stroke-dasharray="26 20" opacity=".6"/>
 <g><path d="M330 170V128" stroke="#4a5563" stroke-width="3"/><path d="M330 128h14" stroke="#4a5563" stroke-width="3"/><circle cx="344" cy="131" r="22" fill="url(#hbGlowLamp)"/></g>
 <g><path d="M520 170V124" stroke="#4a5563" stroke-width="3"/><path d="M520 124h14" stroke="#4a5563" stroke-width="3"/><circle cx="534" cy="127" r="22" fill="url(#hbGlowLamp)"/></g>
-<g transform="translate(215 176)">
+<g transform="translate(280 176)">
 <circle cx="40" cy="-8" r="34" fill="url(#hbGlowBlue)"/><circle cx="70" cy="-8" r="30" fill="url(#hbGlowRed)"/>
 <path d="M6 26c0-9 4-14 14-16l18-12c5-3 10-4 16-4h28c7 0 12 2 17 7l11 10c11 1 18 6 18 15z" fill="#e8edf2"/>
 <path d="M42 4l12-8c3-2 6-2 9-2h18c4 0 8 1 10 4l7 6z" fill="#20303f"/>

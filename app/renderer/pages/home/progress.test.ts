@@ -180,6 +180,7 @@ describe("the progress block from the seeded players", () => {
     const byTitle = cards(blockOf("Mantas_K"));
     expect([...byTitle.keys()]).toEqual(["My week", "Weekly tasks", "Achievements"]);
     expect(byTitle.get("My week")?.querySelectorAll(".cmp, .faint")).toHaveLength(0);
+    expect(text(byTitle.get("My week")?.querySelectorAll(".wk-tile")[3])).toBe("JOB RUNS 0 €0");
     expect(text(byTitle.get("Weekly tasks")?.querySelector(".card-empty"))).toBe("—");
   });
 

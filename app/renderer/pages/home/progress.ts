@@ -135,11 +135,16 @@ function weekBody(week: AccountWeek): Html {
   const c: Partial<WeekFigures> = isRecord(week.current) ? week.current : {};
   const p: Partial<WeekFigures> = isRecord(week.previous) ? week.previous : {};
   const places = isRecord(week.places) ? week.places : {};
+  const runsCmp = cmp(c.runs, p.runs);
   const tiles = [
     weekTile(T("NUVAŽIUOTA", "DRIVEN"), `${fmt(c.km, 1)} km`, cmp(c.km, p.km)),
     weekTile(T("UŽDIRBTA", "EARNED"), eur(c.earned), cmp(c.earned, p.earned)),
     weekTile("LIC", fmt(c.lic), cmp(c.lic, p.lic)),
-    weekTile(T("DARBŲ REISAI", "JOB RUNS"), fmt(c.runs), html`${eur(c.jobEarned)} · ${cmp(c.runs, p.runs)}`),
+    weekTile(
+      T("DARBŲ REISAI", "JOB RUNS"),
+      fmt(c.runs),
+      html`${eur(c.jobEarned)}${runsCmp.toString() ? html` · ${runsCmp}` : ""}`,
+    ),
   ];
   const facts = [
     html`<span>${T("Aktyvios dienos", "Active days")} <b>${fmt(c.activeDays)}</b></span>`,
