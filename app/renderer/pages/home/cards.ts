@@ -28,8 +28,8 @@ function playerRow(p: LivePlayer): Html {
 
 export function playersCard(): Html {
   const server = state.live?.server;
-  const players = (Array.isArray(server?.players) ? server.players : []).filter(
-    (p): p is LivePlayer => typeof p === "object" && p !== null,
+  const players = (Array.isArray(server?.players) ? server.players : []).filter((p): p is LivePlayer =>
+    isRecord(p),
   );
   const body = players.length
     ? html`<ul class="pl-list">${players.slice(0, PLAYERS_SHOWN).map(playerRow)}</ul>`

@@ -10,7 +10,7 @@ import { cacheData, isRecord } from "../../shell/requests.ts";
 import { type ServerRecord, state } from "../../shell/state.ts";
 import { banner } from "./banner.ts";
 
-export const HERO_COLOURS = {
+const HERO_COLOURS = {
   ok: "var(--ok)",
   bad: "var(--bad)",
   warn: "var(--warn)",

@@ -1,7 +1,7 @@
 // The home page: the cruise server at a glance with Play, players, news and the account card, and the
 // signed-in player's progress block.
 
-import { html } from "../../shell/html.ts";
+import { type Html, html } from "../../shell/html.ts";
 import { registerPageFolder } from "../../shell/registry.ts";
 import { cached } from "../../shell/requests.ts";
 import { state } from "../../shell/state.ts";
@@ -14,7 +14,7 @@ const WEEK_MAX_AGE_MS = 60_000;
 const ACH_DEFS_MAX_AGE_MS = 300_000;
 const PROGRESS_MAX_AGE_MS = 30_000;
 
-export function homePage() {
+export function homePage(): Html {
   return html`<div class="home">${hero()}<div class="home-cards">${playersCard()}${newsCard()}${accountCard()}</div>${state.me ? homeProgress() : ""}</div>`;
 }
 
