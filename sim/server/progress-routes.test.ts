@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AccountProgress, AccountWeek } from "../../app/common/progress-records.ts";
-import { ACHIEVEMENT_DEFS } from "./progress-seed.ts";
+import { ACHIEVEMENT_DEFS, unlockedFor } from "./progress-seed.ts";
 import { signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
@@ -48,19 +48,17 @@ describe("the player's week and progress", () => {
     expect([week.current.lic, week.previous.lic]).toEqual([0, 0]);
   });
 
-  it.each([
-    ["Greta", { rest: { runs: 3, limit: 10 }, kmBonus: { tier: "S" }, achievements: { near: [] } }],
-    ["Rokas", { daily: { tasks: [] } }],
-  ])("%s has her own parts", async (user, parts) => {
-    const progress = await json("/api/account/progress", await signIn(server(), user));
-    expect(progress).toMatchObject(parts);
-    expect(progress.taxBill).toBeUndefined();
-  });
-
-  it("Greta's daily tasks are all done; Rokas's tier is none of H, M, S", async () => {
+  it("Greta: rest 3 / 10, every daily task done, tier S, nothing near; Rokas: no daily tasks, a tier outside H, M, S", async () => {
     const greta: AccountProgress = await json("/api/account/progress", await signIn(server(), "Greta"));
+    expect(greta).toMatchObject({
+      rest: { left: 0, runs: 3, limit: 10 },
+      kmBonus: { tier: "S" },
+      achievements: { near: [] },
+    });
     expect(greta.daily?.tasks?.every((t) => t.done)).toBe(true);
+    expect(greta.taxBill).toBeUndefined();
     const rokas: AccountProgress = await json("/api/account/progress", await signIn(server(), "Rokas"));
+    expect(rokas.daily?.tasks).toEqual([]);
     expect(["H", "M", "S"]).not.toContain(rokas.kmBonus?.tier);
   });
 
@@ -79,4 +77,15 @@ it("the achievement list is public and holds every definition with its share of 
   const { defs } = await res.json();
   expect(defs).toEqual(ACHIEVEMENT_DEFS);
   expect(new Set(defs.map((d: { id: string }) => d.id)).size).toBe(defs.length);
+});
+
+it("the profile's unlocked achievements are definitions: all of them for Ieva_V, none for an account without figures", () => {
+  const now = Date.now();
+  const ids = ACHIEVEMENT_DEFS.map((d) => d.id);
+  expect(unlockedFor("Ieva_V", now).map((u) => u.id)).toEqual(ids);
+  for (const u of unlockedFor("Tomas_LT", now)) {
+    expect(ids).toContain(u.id);
+    expect(u.at).toBeLessThan(now);
+  }
+  expect(unlockedFor("Mantas_K", now)).toEqual([]);
 });
