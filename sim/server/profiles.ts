@@ -2,65 +2,12 @@
 // shows other corners of the page: a veteran with every figure, an officer, a new player, a head admin
 // with everything done, the owner. An account without figures gets empty records.
 
+import { ACHIEVEMENT_DEFS, unlockedFor } from "./progress-seed.ts";
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The job tags the server asks for in a name, and the largest bonus they give (no XP figure). */
 export const JOB_PREFIX = { garbage: "[EKO]", armored: "[INK]", cargo: "[KRV]", tow: "[TRL]", eurMax: 75 };
-
-export interface SimAchievement {
-  id: number;
-  name_lt: string;
-  name_en: string;
-  cond_lt: string;
-  cond_en: string;
-}
-
-export const SIM_ACHIEVEMENTS: readonly SimAchievement[] = [
-  {
-    id: 1,
-    name_lt: "Pirmas reisas",
-    name_en: "First run",
-    cond_lt: "Atlik pirmą reisą",
-    cond_en: "Finish a first run",
-  },
-  {
-    id: 2,
-    name_lt: "Tūkstantis",
-    name_en: "A thousand",
-    cond_lt: "Nuvažiuok 1000 km",
-    cond_en: "Drive 1000 km",
-  },
-  { id: 3, name_lt: "Žvejys", name_en: "Angler", cond_lt: "Sugauk 10 žuvų", cond_en: "Catch 10 fish" },
-  {
-    id: 4,
-    name_lt: "Lobių medžiotojas",
-    name_en: "Treasure hunter",
-    cond_lt: "Rask 5 lobius",
-    cond_en: "Find 5 treasures",
-  },
-  {
-    id: 5,
-    name_lt: "Ratų karalius",
-    name_en: "Lap king",
-    cond_lt: "50 ratų iš eilės",
-    cond_en: "50 laps in a row",
-  },
-  {
-    id: 6,
-    name_lt: "Verslininkas",
-    name_en: "Business owner",
-    cond_lt: "Įkurk verslą",
-    cond_en: "Start a business",
-  },
-  { id: 7, name_lt: "Tralistas", name_en: "Tow driver", cond_lt: "100 iškvietimų", cond_en: "100 tow calls" },
-  {
-    id: 8,
-    name_lt: "Milijonierius",
-    name_en: "Millionaire",
-    cond_lt: "Sukaupk 1 000 000 €",
-    cond_en: "Hold €1,000,000",
-  },
-];
 
 export interface WeeklyTask {
   titleLt: string;
@@ -93,12 +40,6 @@ function weeklyTasks(progress: readonly [number, number, number, number, number]
     task("Laimėk klausimaniją", "Win the quiz", progress[4], 1),
   ];
 }
-
-const unlocked = (ids: readonly number[], now: number) =>
-  ids.map((id, i) => {
-    const a = SIM_ACHIEVEMENTS.find((x) => x.id === id) as SimAchievement;
-    return { ...a, ach_id: a.id, at: now - (ids.length - i) * 3 * DAY_MS };
-  });
 
 function tomas(now: number): AccountFigures {
   const jobStats = (km: number, extra: Record<string, number>) => ({
@@ -165,7 +106,7 @@ function tomas(now: number): AccountFigures {
         },
         tow: { total: 74, earned: 9_800, fuel: 31, flip: 18, stuck: 17, pit: 8 },
       },
-      achievements: { unlocked: unlocked([1, 2, 3, 4, 5, 6, 7], now), total: SIM_ACHIEVEMENTS.length },
+      achievements: { unlocked: unlockedFor("Tomas_LT", now), total: ACHIEVEMENT_DEFS.length },
       cars: [
         { car_code: "fz5", plate: "ZLV 001", image_url: "/uploads/fz5.png", purchased: 1 },
         { car_code: "xrt", plate: "TMS 777", image_url: "/uploads/xrt.png" },
@@ -234,7 +175,7 @@ function greta(now: number): AccountFigures {
       },
       jobs: { tow: { total: 0 } },
       police: { totalSec: 412_200, shifts: 86, salary: 21_500 },
-      achievements: { unlocked: unlocked([1, 2], now), total: SIM_ACHIEVEMENTS.length },
+      achievements: { unlocked: unlockedFor("Greta", now), total: ACHIEVEMENT_DEFS.length },
       cars: [{ car_code: "fz5", plate: "POL 112", image_url: "/uploads/fz5-police.png" }],
       laps: [],
       fish: { total_fish: 0 },
@@ -264,13 +205,7 @@ function ieva(now: number): AccountFigures {
         driven_km: 31_020,
         today_km: 5,
       },
-      achievements: {
-        unlocked: unlocked(
-          SIM_ACHIEVEMENTS.map((a) => a.id),
-          now,
-        ),
-        total: SIM_ACHIEVEMENTS.length,
-      },
+      achievements: { unlocked: unlockedFor("Ieva_V", now), total: ACHIEVEMENT_DEFS.length },
       jobs: { tow: { total: 3, earned: 240, fuel: 1, flip: 1, stuck: 1, pit: 0 } },
     },
     dashboard: {
@@ -296,7 +231,7 @@ function rokas(now: number): AccountFigures {
       police: { totalSec: 36_000, shifts: 9, salary: 2_000 },
       stats: { fines: 4, fineAmount: 800 },
       club: { name: "Zelvra" },
-      achievements: { unlocked: unlocked([1, 6, 8], now), total: SIM_ACHIEVEMENTS.length },
+      achievements: { unlocked: unlockedFor("Rokas", now), total: ACHIEVEMENT_DEFS.length },
     },
     dashboard: {
       vip: { active: true, until: now + 90 * DAY_MS },

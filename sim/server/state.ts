@@ -1,5 +1,6 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
+import { type SimEvent, seedEvents } from "./events.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
@@ -32,6 +33,7 @@ export interface SimState {
   maps: MapWorld;
   gameNotices: GameNotice[];
   figures: AccountFigureStore;
+  events: SimEvent[];
 }
 
 export function createSimState(now: number): SimState {
@@ -44,6 +46,7 @@ export function createSimState(now: number): SimState {
     maps: createMapWorld(),
     gameNotices: [],
     figures: createAccountFigures(now),
+    events: seedEvents(now),
   };
 }
 

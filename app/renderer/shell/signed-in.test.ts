@@ -159,6 +159,18 @@ describe("loadMe", () => {
     }
   });
 
+  it.each([
+    ["the same account", TOMAS, true],
+    ["another account", GRETA, false],
+    ["nobody", null, false],
+  ])("answers cached for the account before are kept for %s only", async (_name, account, kept) => {
+    signedInAs(TOMAS);
+    state.cache.set("myWeek", { at: Date.now(), data: { of: "Tomas_LT" } });
+    routes = serverOf(account);
+    await loadMe();
+    expect(state.cache.has("myWeek")).toBe(kept);
+  });
+
   it("signed in with failing roles and profile answers: roles, profile and dashboard null, inbox 0", async () => {
     routes["/api/launcher/me"] = () => failRes("HTTP_500", null, 500);
     routes["/api/profile"] = () => failRes("HTTP_500", null, 500);

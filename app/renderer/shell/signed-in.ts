@@ -127,8 +127,12 @@ export async function loadMe(): Promise<void> {
     return;
   }
   const account = accountOf(answer);
-  // Another account's completed tasks are its own: its first load must not announce them.
-  if (account?.username !== state.me?.username) delete state.weeklyDone;
+  if (account?.username !== state.me?.username) {
+    // Another account's completed tasks are its own: its first load must not announce them.
+    delete state.weeklyDone;
+    // Answers kept for the account before (its week, its progress…) are not the next one's.
+    if (state.me) state.cache.clear();
+  }
   state.me = account;
   if (account) {
     const [roles] = await Promise.all([get("/api/launcher/me"), loadProfile()]);

@@ -1,7 +1,10 @@
 // Every route table the simulator serves; a new feature adds its module here.
 import type { RouteTable } from "../router.ts";
 import { accountRoutes } from "./account.ts";
+import { accountProgressRoutes } from "./account-progress.ts";
+import { achievementRoutes } from "./achievements.ts";
 import { authRoutes } from "./auth.ts";
+import { eventRoutes } from "./events.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
@@ -22,4 +25,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   launcherToolsRoutes,
   accountRoutes,
   progressRoutes,
+  eventRoutes,
+  accountProgressRoutes,
+  achievementRoutes,
 ];

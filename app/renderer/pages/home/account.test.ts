@@ -228,7 +228,7 @@ describe("the account page", () => {
     signedIn("Tomas_LT");
     state.ui.accTab = "achievements";
     const names = [...parse(accountPage()).querySelectorAll(".acc-ach b")].map((b) => b.textContent);
-    expect(names.slice(0, 2)).toEqual(["Tow driver", "Business owner"]);
+    expect(names).toEqual(["Lap master", "Clean week", "First kilometres"]);
     signedIn("Mantas_K");
     expect(tabText("achievements")).toContain("No achievements yet");
   });

@@ -2,3 +2,4 @@
 
 import "./play.ts";
 import "./account.ts";
+import "./home-page.ts";
