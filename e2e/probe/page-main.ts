@@ -3,3 +3,4 @@
 
 import "../../app/renderer/main.ts";
 import "./probe-home.ts";
+import "./expose-state.ts";

@@ -5,6 +5,7 @@ import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
+import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -30,6 +31,7 @@ export interface SimState {
   version: VersionInfo;
   maps: MapWorld;
   gameNotices: GameNotice[];
+  shouts: Shoutbox;
 }
 
 export function createSimState(now: number): SimState {
@@ -41,6 +43,7 @@ export function createSimState(now: number): SimState {
     version: { version: APP_VERSION, min: "", public: true },
     maps: createMapWorld(),
     gameNotices: [],
+    shouts: createShoutbox(now),
   };
 }
 

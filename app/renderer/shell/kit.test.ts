@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { HOSTILE } from "../test-support/hostile.ts";
 import { freshPage } from "../test-support/page.ts";
 import { type Html, html } from "./html.ts";
 import { type IconName, ico, kArr } from "./icons.ts";
 import { avatar, bar, card, chip, field, head, loading, needLogin, pill, prizeCell, tile } from "./kit.ts";
 import { lfsColor } from "./lfs-text.ts";
+import { playerLink } from "./player-link.ts";
 import { askText } from "./prompt.ts";
 import { state } from "./state.ts";
 
@@ -27,18 +29,6 @@ function shape(markup: Html | string): Array<{ tag: string; attrs: string[] }> {
   }));
 }
 
-// Server strings that try to become markup or break out of an attribute.
-const HOSTILE = [
-  "<img src=x onerror=alert(1)>",
-  '"><script>alert(1)</script>',
-  "' onmouseover='alert(1)' x='",
-  '" autofocus onfocus="alert(1)',
-  "</textarea><b>x</b>",
-  "red;background:url(https://evil.example/x)",
-  "&lt;b&gt;",
-  "^1<i>^7'\"",
-];
-
 const BUILDERS: Record<string, (s: string) => Html> = {
   card: (s) => card(s, s as IconName, s, s, html`data-id="${s}"`),
   "card with markup": (s) => card(s, "star", html`<p>${s}</p>`, html`<b>${s}</b>`),
@@ -56,6 +46,7 @@ const BUILDERS: Record<string, (s: string) => Html> = {
   lfsColor: (s) => lfsColor(`^1${s}^7`),
   ico: (s) => ico(s as IconName, s as unknown as number, s as unknown as number),
   kArr: (s) => kArr(s as "l"),
+  playerLink: (s) => playerLink(s, lfsColor(s)),
 };
 
 describe("hostile server strings through every builder", () => {

@@ -1,10 +1,13 @@
 // Every route table the simulator serves; a new feature adds its module here.
 import type { RouteTable } from "../router.ts";
 import { authRoutes } from "./auth.ts";
+import { chatRoutes } from "./chat.ts";
+import { friendsRoutes } from "./friends.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
+import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
@@ -18,4 +21,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
+  mapRoutes,
+  chatRoutes,
+  friendsRoutes,
 ];
