@@ -72,9 +72,13 @@ function onMove(e: PointerEvent): void {
   mapApply(el);
 }
 
-function onRelease(): void {
+function onRelease(e: PointerEvent): void {
   if (press?.dragging) {
-    swallowClick = true;
+    // The click comes in the same task as the release, and none follows a cancelled pointer.
+    swallowClick = e.type === "pointerup";
+    setTimeout(() => {
+      swallowClick = false;
+    }, 0);
     document.getElementById("mapBox")?.classList.remove("grabbing");
     still(false);
   }
