@@ -46,7 +46,7 @@ const BUILDERS: Record<string, (s: string) => Html> = {
   lfsColor: (s) => lfsColor(`^1${s}^7`),
   ico: (s) => ico(s as IconName, s as unknown as number, s as unknown as number),
   kArr: (s) => kArr(s as "l"),
-  playerLink: (s) => playerLink(s, lfsColor(s)),
+  playerLink: (s) => playerLink(s, lfsColor(`^1${s}^7`)),
 };
 
 describe("hostile server strings through every builder", () => {
@@ -126,6 +126,13 @@ describe("builders", () => {
     expect(parse(head("Bank", "Sub")).querySelector("p")?.textContent).toBe("Sub");
     expect(parse(tile("L", "1")).querySelector(".tile-s")).toBeNull();
     expect(parse(card("T", "bank", "body")).querySelector(".card-h svg")).not.toBeNull();
+  });
+
+  test("playerLink is a plain button for the player action, its label drawn as given", () => {
+    const link = parse(playerLink("Tomas_LT", lfsColor("^1Tomas^7_LT"))).querySelector("button");
+    expect([link?.type, link?.dataset.act, link?.dataset.v]).toEqual(["button", "player", "Tomas_LT"]);
+    expect(link?.querySelector(".c1")?.textContent).toBe("Tomas");
+    expect(link?.textContent).toBe("Tomas_LT");
   });
 
   test("needLogin sends to the account page; loading says so", () => {

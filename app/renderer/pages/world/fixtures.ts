@@ -1,13 +1,23 @@
 // Page states for the world pages' tests: a live snapshot, a signed-in player and a drawn page.
 
 import type { LivePlayer, LiveSnapshot } from "../../../common/server-records.ts";
+import type { SettingsView } from "../../../common/settings-defaults.ts";
 import { mountFrame } from "../../shell/frame.ts";
 import { render } from "../../shell/render.ts";
-import type { SettingsView } from "../../../common/settings-defaults.ts";
 import { state } from "../../shell/state.ts";
 
 export function player(username: string, extra: Partial<LivePlayer> = {}): LivePlayer {
-  return { username, pname: `^7${username}`, car: "FZ5", duty: "", spectating: false, x: 0, y: 0, speed: 50, ...extra };
+  return {
+    username,
+    pname: `^7${username}`,
+    car: "FZ5",
+    duty: "",
+    spectating: false,
+    x: 0,
+    y: 0,
+    speed: 50,
+    ...extra,
+  };
 }
 
 export function setLive(players: LivePlayer[], extra: Partial<LiveSnapshot> = {}): void {

@@ -114,7 +114,9 @@ describe("selecting and dragging", () => {
     const watch = watchMain();
     const box = $("#mapBox") as HTMLElement;
     const wheel = (deltaY: number) =>
-      box.dispatchEvent(new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY, clientX: 250, clientY: 250 }));
+      box.dispatchEvent(
+        new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY, clientX: 250, clientY: 250 }),
+      );
     wheel(-200);
     expect(mapZ()).toBeCloseTo(2 * Math.exp(0.3), 5);
     expect(state.ui.mapFollow).toBe("");
@@ -127,7 +129,8 @@ describe("selecting and dragging", () => {
 
   it("a double click beside the markers doubles the zoom, up to 6; on a marker it does nothing", () => {
     const box = $("#mapBox") as HTMLElement;
-    const dbl = (el: Element) => el.dispatchEvent(new MouseEvent("dblclick", { bubbles: true, clientX: 100, clientY: 100 }));
+    const dbl = (el: Element) =>
+      el.dispatchEvent(new MouseEvent("dblclick", { bubbles: true, clientX: 100, clientY: 100 }));
     dbl(box);
     expect(mapZ()).toBe(4);
     dbl(marker("Greta"));
@@ -220,7 +223,14 @@ describe("players", () => {
     ]);
     showPage("map");
     const rows = [...document.querySelectorAll(".srv-row")].map((r) => r.textContent);
-    expect(rows).toEqual(["TTomas_LTFZ5", "GGreta300 mFZ5", "MMantas300 mFZ5", "EErika400 mFZ5", "KKarolisspectating", "PPauliusspectating"]);
+    expect(rows).toEqual([
+      "TTomas_LTFZ5",
+      "GGreta300 mFZ5",
+      "MMantas300 mFZ5",
+      "EErika400 mFZ5",
+      "KKarolisspectating",
+      "PPauliusspectating",
+    ]);
     expect($(".srv-row.spec")?.getAttribute("data-act")).toBeNull();
     expect(document.querySelectorAll(".mk-p")).toHaveLength(4);
     expect($(".map-side .chip")?.textContent).toBe("6 · 2 spec");
@@ -245,7 +255,11 @@ describe("players", () => {
     showPage("map");
     const card = $("#mapPlayer") as HTMLElement;
     expect(card.querySelector(".mp-sub")?.textContent).toBe("Greta · Policija");
-    expect([...card.querySelectorAll(".mp-fig b")].map((b) => b.textContent)).toEqual(["—", "82 km/h", "50 m"]);
+    expect([...card.querySelectorAll(".mp-fig b")].map((b) => b.textContent)).toEqual([
+      "—",
+      "82 km/h",
+      "50 m",
+    ]);
     expect([...card.querySelectorAll(".mp-acts button")].map((b) => b.getAttribute("data-act"))).toEqual([
       "map-follow",
       "pm-open",
@@ -255,9 +269,9 @@ describe("players", () => {
     state.ui.mapSel = "Tomas_LT";
     state.roles = { username: "Tomas_LT" };
     render();
-    expect([...document.querySelectorAll("#mapPlayer .mp-acts button")].map((b) => b.getAttribute("data-act"))).toEqual([
-      "map-follow",
-    ]);
+    expect(
+      [...document.querySelectorAll("#mapPlayer .mp-acts button")].map((b) => b.getAttribute("data-act")),
+    ).toEqual(["map-follow"]);
   });
 
   it("an empty server says so", () => {
@@ -273,7 +287,20 @@ describe("hostile server text on the map", () => {
     state.cache.set("friends", { at: Date.now(), data: { friends: [{ username: s }] } });
     setLive(
       [player(s, { pname: s, car: s, duty: s, x: 10, y: 10 }), player("x", { pname: s, spectating: true })],
-      { locations: [{ name: s, x: 0, y: 0, points: [{ x: 1, y: 1 }, { x: 2, y: 2 }, { x: 3, y: 1 }] }] },
+      {
+        locations: [
+          {
+            name: s,
+            x: 0,
+            y: 0,
+            points: [
+              { x: 1, y: 1 },
+              { x: 2, y: 2 },
+              { x: 3, y: 1 },
+            ],
+          },
+        ],
+      },
     );
     if (state.live) state.live.server.track = s;
     state.tracks = [{ track_code: s, image_url: s }];

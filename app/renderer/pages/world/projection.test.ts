@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { LiveSnapshot } from "../../../common/server-records.ts";
-import { freshPage } from "../../test-support/page.ts";
 import { type ServerRecord, state } from "../../shell/state.ts";
+import { freshPage } from "../../test-support/page.ts";
 import { BUILTIN_TRACK, chooseTrack, mapBounds, projection } from "./projection.ts";
 
 beforeEach(() => {
@@ -9,7 +9,12 @@ beforeEach(() => {
 });
 
 function live(track: string, suggestedBounds: LiveSnapshot["suggestedBounds"] = null): void {
-  state.live = { server: { track, players: [] }, chat: [], locations: [], suggestedBounds } as unknown as LiveSnapshot;
+  state.live = {
+    server: { track, players: [] },
+    chat: [],
+    locations: [],
+    suggestedBounds,
+  } as unknown as LiveSnapshot;
 }
 
 describe("the track picture", () => {
@@ -30,11 +35,36 @@ describe("the track picture", () => {
 
 describe("bounds", () => {
   it.each([
-    ["the record's own, as numeric texts", { min_x: "-100", max_x: "300", min_y: "0", max_y: "50" }, null, [-100, 300, 0, 50]],
-    ["a 50 × 120 m suggestion gives a 200 m square", {}, { minX: 0, maxX: 50, minY: 0, maxY: 120 }, [-75, 125, -40, 160]],
-    ["a 300 × 120 m suggestion gives a 300 m square", {}, { minX: 0, maxX: 300, minY: 0, maxY: 120 }, [0, 300, -90, 210]],
-    ["an empty own box falls to the suggestion", { min_x: 5, max_x: 5, min_y: 0, max_y: 9 }, { minX: 0, maxX: 300, minY: 0, maxY: 120 }, [0, 300, -90, 210]],
-    ["a suggestion with a missing side is no suggestion", {}, { minX: 0, maxX: 300, minY: 0 }, [-900, 900, -900, 900]],
+    [
+      "the record's own, as numeric texts",
+      { min_x: "-100", max_x: "300", min_y: "0", max_y: "50" },
+      null,
+      [-100, 300, 0, 50],
+    ],
+    [
+      "a 50 × 120 m suggestion gives a 200 m square",
+      {},
+      { minX: 0, maxX: 50, minY: 0, maxY: 120 },
+      [-75, 125, -40, 160],
+    ],
+    [
+      "a 300 × 120 m suggestion gives a 300 m square",
+      {},
+      { minX: 0, maxX: 300, minY: 0, maxY: 120 },
+      [0, 300, -90, 210],
+    ],
+    [
+      "an empty own box falls to the suggestion",
+      { min_x: 5, max_x: 5, min_y: 0, max_y: 9 },
+      { minX: 0, maxX: 300, minY: 0, maxY: 120 },
+      [0, 300, -90, 210],
+    ],
+    [
+      "a suggestion with a missing side is no suggestion",
+      {},
+      { minX: 0, maxX: 300, minY: 0 },
+      [-900, 900, -900, 900],
+    ],
     ["nothing at all", {}, null, [-900, 900, -900, 900]],
   ])("%s", (_case, track, suggested, [minX, maxX, minY, maxY]) => {
     expect(mapBounds(track, suggested)).toEqual({ minX, maxX, minY, maxY });

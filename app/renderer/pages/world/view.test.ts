@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshPage } from "../../test-support/page.ts";
 import { state } from "../../shell/state.ts";
+import { freshPage } from "../../test-support/page.ts";
 import { MAP_ZMAX, mapApply, mapPanClamp, mapZ, mapZoomAt } from "./view.ts";
 
 beforeEach(() => {
