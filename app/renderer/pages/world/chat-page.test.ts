@@ -6,7 +6,7 @@ import { state } from "../../shell/state.ts";
 import { pageTick } from "../../shell/timers.ts";
 import { HOSTILE } from "../../test-support/hostile.ts";
 import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
-import { setLive, settings, showPage, signIn } from "./fixtures.ts";
+import { setLive, settings, showPage, signIn } from "./test-fixtures.ts";
 import "./index.ts";
 
 let fake: FakeLauncher;

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
 import { state } from "../../shell/state.ts";
 import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
-import { player, setLive, settings, showPage, signIn } from "./fixtures.ts";
+import { player, setLive, settings, showPage, signIn } from "./test-fixtures.ts";
 import "./index.ts";
 import { LAYERS_KEY, type LayersEntry, loadedLayers, loadMapLayers } from "./layers.ts";
 import { LOC_HIDDEN, locType } from "./places.ts";

@@ -134,7 +134,7 @@ function speedLayer(set: MapLayerSet, p: Projection, out: Drawn): void {
     if (pts.length >= 2) out.shapes.push(html`<polyline class="ly-free" points="${svgPoints(pts, p)}"/>`);
   }
   for (const pin of finitePoints(set.defPins)) {
-    const title = T(`Ne greičio zona – galioja ${def} km/h`, `No speed zone – ${def} km/h applies`);
+    const title = T(`Greičio zonos nėra – galioja ${def} km/h`, `No speed zone – ${def} km/h applies`);
     out.marks.push(limitMark(pin, p, String(def), title, "mk-lim def"));
   }
   for (const zone of listOf<SpeedZone>(set.speed)) {

@@ -6,7 +6,7 @@ import { render } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { HOSTILE } from "../../test-support/hostile.ts";
 import { type FakeLauncher, freshPage } from "../../test-support/page.ts";
-import { player, setLive, settings, showPage, signIn } from "./fixtures.ts";
+import { player, setLive, settings, showPage, signIn } from "./test-fixtures.ts";
 import "./index.ts";
 import { COLOURS, distanceText, dotColour, serverOrder } from "./map-page.ts";
 import { mapZ } from "./view.ts";
