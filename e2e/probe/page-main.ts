@@ -1,5 +1,6 @@
-// The launcher's page with the probe on its home page. The probe is evaluated right after the page's
-// own modules (so it wraps the registered home page) and before the first draw (boot waits for the host).
+// The launcher's page with the probe on its home page and its state handed to tests. The probe is evaluated
+// right after the page's own modules (so it wraps the registered home page) and before the first draw
+// (boot waits for the host).
 
 import "../../app/renderer/main.ts";
 import "./probe-home.ts";
