@@ -1,10 +1,13 @@
 // Runs in the browser: the page shell's `render` on a busy page (150 chat lines, 40 players), once with
-// new live data every pass (the main area is rewritten) and once with nothing changed (only compared).
+// new live data every pass (the main area is rewritten) and once with nothing changed (only compared);
+// then the same for the real live map page (40 players, the places, the speed layer on).
 
 import type { Launcher } from "../app/common/bridge.ts";
 import { mountFrame } from "../app/renderer/shell/frame.ts";
 import { html } from "../app/renderer/shell/html.ts";
 import { lfsColor } from "../app/renderer/shell/lfs-text.ts";
+import "../app/renderer/pages/world/index.ts";
+import type { LiveSnapshot } from "../app/common/server-records.ts";
 import { registerPageFolder } from "../app/renderer/shell/registry.ts";
 import { render } from "../app/renderer/shell/render.ts";
 import { state } from "../app/renderer/shell/state.ts";
@@ -52,10 +55,13 @@ function median(samples: number[]): number {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-function measure(change: boolean): { median: number; p90: number } {
+function measure(change: boolean, step: () => void = () => {}): { median: number; p90: number } {
   const samples: number[] = [];
   for (let i = 0; i < PASSES + WARM_UP; i++) {
-    if (change) tick++;
+    if (change) {
+      tick++;
+      step();
+    }
     const start = performance.now();
     render();
     const took = performance.now() - start;
@@ -72,9 +78,72 @@ render();
 const markupKb = (document.getElementById("main")?.innerHTML.length ?? 0) / 1024;
 const rewrite = measure(true);
 const unchanged = measure(false);
+
+// The live map: 40 drivers about the town, 20 places with a few zones, and 30 speed zones of each kind.
+const KINDS = ["ROUTE", "STRIP", "AREA"];
+const mapLive = (): LiveSnapshot =>
+  ({
+    server: {
+      online: true,
+      track: "SO1X",
+      players: players().map((p, i) => ({ ...p, duty: i % 5 ? "" : "Policija", spectating: i === 39 })),
+    },
+    chat: [],
+    locations: Array.from({ length: 20 }, (_, i) => ({
+      name: ["BANKAS", "TAXI", "CASINO", "PARDUOTUVE", "AUTOSERVISAS"][i % 5] + (i >= 5 ? `_${i}` : ""),
+      x: Math.sin(i * 1.7) * 450,
+      y: Math.cos(i * 1.3) * 450,
+      points:
+        i % 4
+          ? undefined
+          : [
+              { x: 0, y: 0 },
+              { x: 30, y: 0 },
+              { x: 30, y: 30 },
+              { x: 0, y: 30 },
+            ],
+    })),
+    suggestedBounds: { minX: -500, maxX: 500, minY: -500, maxY: 500 },
+  }) as unknown as LiveSnapshot;
+const zone = (n: number) => ({
+  n,
+  speed: [30, 50, 70, 999][n % 4],
+  kind: KINDS[n % 3],
+  points: Array.from({ length: 8 }, (_, k) => ({
+    x: Math.sin(n) * 400 + k * 12,
+    y: Math.cos(n) * 400 + (k % 2) * 10,
+  })),
+});
+state.me = { username: "Player_0", webName: "Player 0", money: 0 };
+state.settings = { setupDone: true, version: "1.0.0", theme: "dark", mapLayers: { speed: true } } as never;
+state.cache.set("mapLayers", {
+  at: Date.now(),
+  track: "SO1X",
+  data: {
+    def: 50,
+    free: [
+      [
+        [-400, 0],
+        [0, 0],
+        [400, 0],
+      ],
+    ],
+    defPins: [{ x: 0, y: 100 }],
+    speed: Array.from({ length: 30 }, (_, n) => zone(n)),
+  },
+} as never);
+state.live = mapLive();
+state.page = "map";
+render();
+const mapKb = (document.getElementById("main")?.innerHTML.length ?? 0) / 1024;
+const mapRewrite = measure(true, () => {
+  state.live = mapLive();
+});
+const mapUnchanged = measure(false);
 (window as unknown as { benchResult: unknown }).benchResult = {
   passes: PASSES,
   markupKb,
   rewrite,
   unchanged,
+  map: { markupKb: mapKb, rewrite: mapRewrite, unchanged: mapUnchanged },
 };

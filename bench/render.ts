@@ -10,6 +10,11 @@ interface Figures {
   markupKb: number;
   rewrite: { median: number; p90: number };
   unchanged: { median: number; p90: number };
+  map: {
+    markupKb: number;
+    rewrite: { median: number; p90: number };
+    unchanged: { median: number; p90: number };
+  };
 }
 
 /** Loads the bundled page script into a blank page and prints what it measured. */
@@ -31,6 +36,9 @@ async function runRenderBench(pageFile: string): Promise<void> {
         `render of a busy page (150 chat lines, 40 players; main area ${f.markupKb.toFixed(1)} KiB), ${f.passes} passes each, ${browser.version()}:`,
         `  new data each pass (main area rewritten): median ${ms(f.rewrite.median)}, p90 ${ms(f.rewrite.p90)}`,
         `  nothing changed (markup compared only):   median ${ms(f.unchanged.median)}, p90 ${ms(f.unchanged.p90)}`,
+        `the live map page (40 players, 20 places, the speed layer with 30 zones; main area ${f.map.markupKb.toFixed(1)} KiB):`,
+        `  players moved each pass (main area rewritten): median ${ms(f.map.rewrite.median)}, p90 ${ms(f.map.rewrite.p90)}`,
+        `  nothing changed (markup compared only):        median ${ms(f.map.unchanged.median)}, p90 ${ms(f.map.unchanged.p90)}`,
         "",
       ].join("\n"),
     );

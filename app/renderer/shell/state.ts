@@ -29,6 +29,14 @@ export interface PageUi {
   staff?: unknown;
   evFormDirty?: boolean;
   chatTab?: string;
+  /** Live map view: zoom factor, the stage's shift in percent, selected and followed usernames. */
+  mapZoom?: number;
+  mapPan?: { x: number; y: number };
+  mapSel?: string;
+  mapFollow?: string;
+  /** The place kind highlighted on the live map, until `until` (ms). */
+  mapHl?: { name: string; until: number } | null;
+  mapHlTimer?: ReturnType<typeof setTimeout>;
   mustUpdate?: boolean;
   whatsNew?: boolean;
   whatsNewFrom?: string;

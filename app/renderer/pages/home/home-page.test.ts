@@ -411,7 +411,9 @@ describe("server texts", () => {
 
   it("the English page of plain-ASCII server texts holds no Lithuanian letter, signed in or out", () => {
     const letters = /[ąčęėįšųūž]/i;
-    live({ players: SEED_PLAYERS.map((p) => ({ ...p })), playerCount: SEED_PLAYERS.length });
+    // The server answers a player it has not placed yet without a position; the page takes it as it comes.
+    const ascii = SEED_PLAYERS.filter((p) => /^[\x20-\x7e]*$/.test(p.pname + p.username));
+    live({ players: ascii.map((p) => ({ ...p }) as LivePlayer), playerCount: ascii.length });
     state.news = UPDATES.map((u) => ({ ...u }));
     state.cache.set("events", { at: NOW, data: seedEvents(NOW) });
     state.net = { ping: 42 };
