@@ -1,3 +1,7 @@
 // Home, account and game launch.
 
 import "./play.ts";
+import "./browse.ts";
+import "./settings-page.ts";
+import "./setup.ts";
+import "./network.ts";
