@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { NetCheckResult } from "../../../common/records.ts";
 import { DEFAULTS } from "../../../common/settings-defaults.ts";
 import { mountFrame } from "../../shell/frame.ts";
-import { runAction } from "../../shell/registry.ts";
+import { PAGES, runAction } from "../../shell/registry.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
+import { HOSTILE, markupShape } from "../../test-support/hostile.ts";
 import { type FakeLauncher, freshPage } from "../../test-support/page.ts";
 import "./index.ts";
 
@@ -168,5 +169,22 @@ describe("network page", () => {
     void go("network");
     expect(main().textContent).toContain("Testing…");
     expect(main().textContent).not.toMatch(/[ąčęėįšųūžĄČĘĖĮŠŲŪŽ]/);
+  });
+
+  it("keeps figures of the wrong kind from a broken host as text", () => {
+    const build = PAGES.get("network") as () => unknown;
+    const draw = (s: unknown) => {
+      state.net = {
+        ping: s,
+        jitter: s,
+        loss: s,
+        samples: [s, s],
+        web: s,
+        at: s,
+      } as unknown as NetCheckResult;
+      return markupShape(build());
+    };
+    const made = draw("Zelvra");
+    for (const s of HOSTILE) expect(draw(s)).toEqual(made);
   });
 });

@@ -15,17 +15,9 @@ function step(n: number, done: boolean, active: boolean, title: string, body: Ht
   return html`<div class="${cls}"><span class="step-n">${mark}</span><div class="step-b"><h3>${title}</h3>${body}</div></div>`;
 }
 
-/** Solid for the current choice, soft for the others. */
-function choice(
-  attr: "data-lang-set" | "data-theme-set",
-  value: string,
-  label: string,
-  current: boolean,
-): Html {
-  const cls = current ? "btn primary" : "btn";
-  return attr === "data-lang-set"
-    ? html`<button type="button" class="${cls}" data-lang-set="${value}">${label}</button>`
-    : html`<button type="button" class="${cls}" data-theme-set="${value}">${label}</button>`;
+/** Solid for the current choice, soft for the others; `what` is the shell's language or theme attribute. */
+function choice(what: Html, label: string, current: boolean): Html {
+  return html`<button type="button" class="${current ? "btn primary" : "btn"}" ${what}>${label}</button>`;
 }
 
 export function setupPage(): Html {
@@ -48,7 +40,7 @@ export function setupPage(): Html {
     false,
     valid,
     T("Kalba ir tema", "Language and theme"),
-    html`<div class="btns">${choice("data-lang-set", "lt", "Lietuvių", state.lang === "lt")}${choice("data-lang-set", "en", "English", state.lang === "en")}<span class="btns-gap"></span>${choice("data-theme-set", "dark", T("Tamsi", "Dark"), theme === "dark")}${choice("data-theme-set", "light", T("Šviesi", "Light"), theme === "light")}</div>`,
+    html`<div class="btns">${choice(html`data-lang-set="lt"`, "Lietuvių", state.lang === "lt")}${choice(html`data-lang-set="en"`, "English", state.lang === "en")}<span class="btns-gap"></span>${choice(html`data-theme-set="dark"`, T("Tamsi", "Dark"), theme === "dark")}${choice(html`data-theme-set="light"`, T("Šviesi", "Light"), theme === "light")}</div>`,
   );
   return html`<div class="setup"><img src="img/icon.svg" width="64" height="64" alt=""><h1>${T("SVEIKAS ATVYKĘS!", "WELCOME!")}</h1><p class="setup-sub">${T("Du žingsniai ir žaisi vienu paspaudimu.", "Two steps and you play in one click.")}</p>${gameStep}${lookStep}<button type="button" class="btn primary setup-go" data-act="finish-setup"${valid ? "" : html` disabled`}>${T("Pradėti", "Start")}</button></div>`;
 }
