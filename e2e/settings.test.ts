@@ -102,6 +102,9 @@ describe("settings page", () => {
     await page.click('[data-act="log-open"]');
     expect(await until(() => app.platform.opener.opened.length > 0)).toBe(true);
     expect(app.platform.opener.opened[0]).toBe(`open ${join(app.userData, "launcher.log")}`);
+    await page.click('[data-act="log-folder"]');
+    expect(await until(() => app.platform.opener.opened.length > 1)).toBe(true);
+    expect(app.platform.opener.opened[1]).toBe(`show ${join(app.userData, "launcher.log")}`);
   });
 });
 
