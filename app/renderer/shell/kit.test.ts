@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { HOSTILE } from "../test-support/hostile.ts";
+import { HOSTILE, markupShape } from "../test-support/hostile.ts";
 import { freshPage } from "../test-support/page.ts";
 import { type Html, html } from "./html.ts";
 import { type IconName, ico, kArr } from "./icons.ts";
@@ -21,13 +21,7 @@ function parse(markup: Html | string): DocumentFragment {
   return template.content;
 }
 
-/** Every element in order with its attribute names. */
-function shape(markup: Html | string): Array<{ tag: string; attrs: string[] }> {
-  return [...parse(markup).querySelectorAll("*")].map((el) => ({
-    tag: el.tagName,
-    attrs: el.getAttributeNames(),
-  }));
-}
+const shape = markupShape;
 
 const BUILDERS: Record<string, (s: string) => Html> = {
   card: (s) => card(s, s as IconName, s, s, html`data-id="${s}"`),

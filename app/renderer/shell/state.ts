@@ -4,6 +4,7 @@ import type {
   GameInstallInfo,
   GameProcessState,
   LightsState,
+  NetCheckResult,
   ReplayMark,
   ToolsState,
   UpdateState,
@@ -91,7 +92,7 @@ export interface PageState {
   replayMarks?: ReplayMark[];
   update?: UpdateState;
   /** The last connection check; null while one runs. */
-  net: ServerRecord | null;
+  net: NetCheckResult | null;
   session?: ServerRecord;
   cache: Map<string, CacheEntry>;
   ui: PageUi;
