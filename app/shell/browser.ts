@@ -223,7 +223,6 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       .restore(ctx)
       .catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`));
 
-    keeper = await keepAlive(ctx);
     context = ctx;
     main = page;
     win?.dispose();
@@ -255,6 +254,9 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       if (!opts.isQuitting()) void relaunch();
     });
     await selfNavigate(() => page.goto(entryUrl));
+    // After the page is up, so the keeper is not in the way of its first paint.
+    keeper = await keepAlive(page);
+    if (!win?.isHidden()) await page.bringToFront().catch(() => {});
   };
 
   const relaunch = async (): Promise<void> => {
@@ -339,28 +341,39 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
 }
 
 /**
- * Closing the last window would end the browser, and with it the host's HTTP client. A background
- * window, moved out of sight, keeps it running.
+ * Closing the last window would end the browser, and with it the host's HTTP client. A small window
+ * moved out of sight keeps it running: a pop-up of the page, so it lives in the page's renderer and has
+ * no tab strip or address bar of its own. It is opened unnamed and its handle is dropped at once, so
+ * the page's scripts cannot reach it. A browser that refuses the pop-up gets a background window.
  */
-async function keepAlive(ctx: BrowserContext): Promise<Page | null> {
-  const browser = ctx.browser();
-  if (!browser) return null;
-  const opened = ctx.waitForEvent("page", { timeout: 5000 }).catch(() => null);
-  const cdp = await browser.newBrowserCDPSession();
-  const { targetId } = (await cdp.send("Target.createTarget", {
-    url: "about:blank",
-    newWindow: true,
-    background: true,
-  })) as { targetId: string };
+async function keepAlive(page: Page): Promise<Page | null> {
+  const popup = page.waitForEvent("popup", { timeout: 5000 }).catch(() => null);
+  const opened = await page
+    .evaluate(() => window.open("about:blank", "_blank", "popup,width=100,height=100") !== null)
+    .catch(() => false);
+  const keeper = opened ? await popup : await backgroundWindow(page.context());
+  if (!keeper) return null;
   try {
-    const { windowId } = (await cdp.send("Browser.getWindowForTarget", { targetId })) as { windowId: number };
+    const cdp = await page.context().newCDPSession(keeper);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
     await cdp.send("Browser.setWindowBounds", {
       windowId,
       bounds: { left: -32000, top: -32000, width: 100, height: 100 },
     });
     await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+    await cdp.detach();
   } catch {
     // a window manager that refuses either leaves the keeper where it is; it still keeps the browser up
   }
+  return keeper;
+}
+
+async function backgroundWindow(ctx: BrowserContext): Promise<Page | null> {
+  const browser = ctx.browser();
+  if (!browser) return null;
+  const opened = ctx.waitForEvent("page", { timeout: 5000 }).catch(() => null);
+  const cdp = await browser.newBrowserCDPSession();
+  await cdp.send("Target.createTarget", { url: "about:blank", newWindow: true, background: true });
+  await cdp.detach().catch(() => {});
   return opened;
 }
