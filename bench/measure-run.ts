@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { readAll, type Sample, sample } from "./memory.ts";
 import { isPaintReport } from "./paint.ts";
-import { killSurvivors, listProcesses, runProcesses, sweep } from "./processes.ts";
+import { killSurvivors, listProcesses, type ProcessInfo, runProcesses, sweep } from "./processes.ts";
 import { isRendererReport, RENDERERS_QUESTION } from "./renderers.ts";
 
 const REPORT_TIMEOUT_MS = 60_000;
@@ -26,6 +26,8 @@ export interface RunFigures {
   atIdle: Sample;
   /** The keeper window has no renderer of its own (none when the run has no keeper). */
   keeperShares: boolean;
+  /** The most processes of the run's browser outside the run at a measurement (other browsers running). */
+  outsiders: number;
 }
 
 /** `nodeArgs` start the child: its Node options and script. */
@@ -44,9 +46,13 @@ export async function measureRun(
     if (pid === undefined) throw new Error(`node ${nodeArgs.join(" ")} did not start`);
     const lines = childLines(child);
     const report = await lines.next(isPaintReport, "paint report");
-    const paintReadings = readAll(runProcesses(listProcesses(), userData, pid));
+    const paintProcs = runProcesses(listProcesses(), userData, pid);
+    const paintReadings = readAll(paintProcs);
+    const paintOutsiders = outsiders(paintProcs);
     await sleep(idleMs);
-    const idleReadings = readAll(runProcesses(listProcesses(), userData, pid));
+    const idleProcs = runProcesses(listProcesses(), userData, pid);
+    const idleReadings = readAll(idleProcs);
+    const idleOutsiders = outsiders(idleProcs);
     child.stdin?.write(`${RENDERERS_QUESTION}\n`);
     const { renderers } = await lines.next(isRendererReport, "renderer report");
     return {
@@ -56,6 +62,7 @@ export async function measureRun(
       atPaint: sample(paintReadings, pid, renderers),
       atIdle: sample(idleReadings, pid, renderers),
       keeperShares: renderers.keeper.length > 0 && renderers.keeper.every((r) => renderers.page.includes(r)),
+      outsiders: Math.max(paintOutsiders, idleOutsiders),
     };
   } finally {
     const before = pid === undefined ? [] : runProcesses(listProcesses(), userData, pid);
@@ -65,6 +72,15 @@ export async function measureRun(
     await sweep(userData);
     rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
+}
+
+/** Processes of the same program as the run's browser that are not the run's. */
+function outsiders(run: readonly ProcessInfo[]): number {
+  const program = (p: ProcessInfo) => p.args.split(" ")[0];
+  const browser = run.find((p) => p.args.includes("--type="));
+  if (!browser) return 0;
+  const pids = new Set(run.map((p) => p.pid));
+  return listProcesses().filter((p) => !pids.has(p.pid) && program(p) === program(browser)).length;
 }
 
 interface ChildLines {

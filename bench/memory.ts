@@ -4,6 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import type { ProcessInfo } from "./processes.ts";
+import { runPss } from "./run-pss.ts";
 
 export const KINDS = ["host", "browser", "page", "keeper", "renderer", "gpu", "utility"] as const;
 export type Kind = (typeof KINDS)[number];
@@ -22,6 +23,8 @@ export const KIND_NAMES: Record<Kind, string> = {
 export interface Memory {
   rssKb: number;
   pssKb: number;
+  /** PSS among the run's own processes (NaN where the kernel does not tell physical pages). */
+  runPssKb: number;
 }
 
 /** The renderer processes that show the page (and its frames) and the keeper window. */
@@ -37,7 +40,7 @@ export interface Sample {
 }
 
 /** Null when the process is gone (or its maps are not ours to read). */
-export function readMemory(pid: number): Memory | null {
+export function readMemory(pid: number): Omit<Memory, "runPssKb"> | null {
   let text: string;
   try {
     text = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
@@ -69,13 +72,16 @@ export interface Reading {
 
 /** Reads the processes' memory now; a process that ended meanwhile is left out. */
 export function readAll(procs: readonly ProcessInfo[]): Reading[] {
+  const inRun = runPss(procs.map((p) => p.pid));
   return procs.flatMap((process) => {
     const memory = readMemory(process.pid);
-    return memory ? [{ process, memory }] : [];
+    return memory
+      ? [{ process, memory: { ...memory, runPssKb: inRun?.get(process.pid) ?? Number.NaN } }]
+      : [];
   });
 }
 
-const none = (): Memory => ({ rssKb: 0, pssKb: 0 });
+const none = (): Memory => ({ rssKb: 0, pssKb: 0, runPssKb: 0 });
 
 /** Adds up readings by kind (told once the run's renderers are known). */
 export function sample(readings: readonly Reading[], hostPid: number, renderers: Renderers): Sample {
@@ -85,6 +91,7 @@ export function sample(readings: readonly Reading[], hostPid: number, renderers:
     for (const sum of [byKind[kindOf(process, hostPid, renderers)], total]) {
       sum.rssKb += memory.rssKb;
       sum.pssKb += memory.pssKb;
+      sum.runPssKb += memory.runPssKb;
     }
   }
   return { byKind, total, processes: readings.length };
