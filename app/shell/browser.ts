@@ -173,30 +173,8 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     }
   };
 
-  const start = async (hidden: boolean): Promise<void> => {
-    const ctx = await chromium.launchPersistentContext(profile, {
-      executablePath: opts.executable,
-      headless: false,
-      viewport: null,
-      chromiumSandbox: !opts.runningAsRoot,
-      // No automation banner, and no extra start tab beside the app window.
-      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
-      args: browserArgs(opts.base, opts.runningAsRoot),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-    version = ctx.browser()?.version() ?? "";
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    await installRoutes(ctx, {
-      appOrigin,
-      base: opts.base,
-      pageDir: opts.pageDir,
-      opener: opts.opener,
-      main: () => main,
-      isOwnPage: (p) => p === keeper,
-      fetchRaw,
-    });
+  /** The page's bridge, and the view links; they must be in place before the script that takes them. */
+  const bindBridge = async (ctx: BrowserContext): Promise<void> => {
     await ctx.exposeBinding(BINDING_NAME, (source, envelope: unknown) => {
       // Only the main frame of the main window showing our entry document may call the host.
       if (source.page !== main || source.frame !== main?.mainFrame() || !isEntry(source.frame.url())) {
@@ -219,9 +197,37 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       return true;
     });
     await ctx.addInitScript({ content: initScript(appOrigin, site, boot) });
-    await cookies
-      .restore(ctx)
-      .catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`));
+  };
+
+  const start = async (hidden: boolean): Promise<void> => {
+    const ctx = await chromium.launchPersistentContext(profile, {
+      executablePath: opts.executable,
+      headless: false,
+      viewport: null,
+      chromiumSandbox: !opts.runningAsRoot,
+      // No automation banner, and no extra start tab beside the app window.
+      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+      args: browserArgs(opts.base, opts.runningAsRoot),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    version = ctx.browser()?.version() ?? "";
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    // Independent of one another, so sent together.
+    await Promise.all([
+      installRoutes(ctx, {
+        appOrigin,
+        base: opts.base,
+        pageDir: opts.pageDir,
+        opener: opts.opener,
+        main: () => main,
+        isOwnPage: (p) => p === keeper,
+        fetchRaw,
+      }),
+      bindBridge(ctx),
+      cookies.restore(ctx).catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`)),
+    ]);
 
     context = ctx;
     main = page;
