@@ -15,7 +15,7 @@ export const KIND_NAMES: Record<Kind, string> = {
   browser: "the browser's main process",
   page: "the renderer(s) of the page and its frames",
   keeper: "the keeper window's renderer, when it has one of its own",
-  renderer: "any other renderer (a spare one, a start document's)",
+  renderer: "any other renderer: a spare one, the browser's own pages (a tabbed window's address-bar pop-up)",
   gpu: "the GPU process",
   utility: "network, storage and other utility processes, zygotes, crash handlers",
 };

@@ -91,7 +91,7 @@ export function formatTable(
     ["launcher / bare window", "", ""],
     ["first paint", ratio(paintMs(launcher), paintMs(bare)), `goal ${GOALS.paint.toFixed(2)}x`],
     ["idle PSS", memoryRatio("atIdle", "pssKb"), `goal ${GOALS.idlePss.toFixed(2)}x`],
-    ["idle PSS in run", memoryRatio("atIdle", "runPssKb"), ""],
+    ["idle PSS in run", memoryRatio("atIdle", "runPssKb"), `goal ${GOALS.idlePss.toFixed(2)}x`],
     ["idle RSS", memoryRatio("atIdle", "rssKb"), ""],
     ["paint PSS", memoryRatio("atPaint", "pssKb"), ""],
   ]);
