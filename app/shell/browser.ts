@@ -357,7 +357,7 @@ async function keepAlive(page: Page): Promise<Page | null> {
   const opened = await page
     .evaluate(() => window.open("about:blank", "_blank", "popup,width=100,height=100") !== null)
     .catch(() => false);
-  const keeper = opened ? await popup : await backgroundWindow(page.context());
+  const keeper = (opened ? await popup : null) ?? (await backgroundWindow(page.context()));
   if (!keeper) return null;
   try {
     const cdp = await page.context().newCDPSession(keeper);
