@@ -262,6 +262,7 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     await selfNavigate(() => page.goto(entryUrl));
     // After the page is up, so the keeper is not in the way of its first paint.
     keeper = await keepAlive(page);
+    // A pop-up opens focused; the focus goes back to the window the user sees.
     if (!win?.isHidden()) await page.bringToFront().catch(() => {});
   };
 
