@@ -2,11 +2,12 @@
 // temporary profile and sound on. It is the video service's embed page alone: no bridge, no window,
 // no new pages, no downloads, and its page may not take itself anywhere but the embed player.
 
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, chromium, type Request, type Route } from "playwright-core";
+import { type BrowserContext, chromium, type Page, type Request, type Route } from "playwright-core";
 import { isLoopbackHost, type MediaHosts, onHost } from "../common/media-hosts.ts";
 import { installVideoReferer } from "./video-referer.ts";
 
@@ -58,7 +59,7 @@ export async function launchPlayerBrowser(opts: PlayerBrowserOptions): Promise<P
       handleSIGHUP: false,
     });
   } catch (err) {
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
     throw err;
   }
   const page = ctx.pages()[0] ?? (await ctx.newPage());
@@ -75,13 +76,16 @@ export async function launchPlayerBrowser(opts: PlayerBrowserOptions): Promise<P
     (url) => url.protocol === "http:" || url.protocol === "https:",
     async (route) => {
       const request = route.request();
-      if (
-        !isTopNavigation(request) ||
-        request.url() === hostLoad ||
-        playerMayNavigate(request.url(), opts.media)
-      )
-        return route.fallback();
-      await route.abort("blockedbyclient").catch(() => {});
+      const where = navigationOf(request, page);
+      if (where === "none") return route.fallback();
+      if (where === "player") {
+        if (request.url() === hostLoad || playerMayNavigate(request.url(), opts.media))
+          return route.fallback();
+        // An aborted navigation leaves the page as it was (any other failure would show an error page).
+        return route.abort("aborted").catch(() => {});
+      }
+      // A new window gets an empty document of ours, so that it shows up as a page and is closed.
+      await route.fulfill({ status: 200, contentType: "text/html", body: "" }).catch(() => {});
     },
   );
   await ctx.addInitScript(opts.documentScript);
@@ -94,7 +98,7 @@ export async function launchPlayerBrowser(opts: PlayerBrowserOptions): Promise<P
   const goneWith = (why: string) => {
     if (gone) return;
     gone = true;
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
     for (const listener of goneListeners) listener(why);
   };
   page.on("crash", () => {
@@ -128,13 +132,21 @@ export async function launchPlayerBrowser(opts: PlayerBrowserOptions): Promise<P
   };
 }
 
-function isTopNavigation(request: Request): boolean {
-  if (!request.isNavigationRequest()) return false;
+/** The browser may still be writing to its profile as it goes: a few tries, a failure ignored. */
+function removeProfile(profile: string): void {
+  rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 }).catch(() => {});
+}
+
+/** Whose top-level navigation a request is: the player page's, another page's, or none. */
+function navigationOf(request: Request, player: Page): "none" | "player" | "other" {
+  if (!request.isNavigationRequest()) return "none";
   try {
-    return request.frame().parentFrame() === null;
+    const frame = request.frame();
+    if (frame.parentFrame() !== null) return "none";
+    return frame.page() === player ? "player" : "other";
   } catch {
     // The first address of a new window comes before its frame exists.
-    return true;
+    return "other";
   }
 }
 

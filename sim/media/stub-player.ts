@@ -63,7 +63,7 @@ function stub(cfg: StubConfig): void {
     }
   };
   const play = () => {
-    if (cfg.failing.includes(current)) return;
+    if (!current || cfg.failing.includes(current)) return;
     if (cfg.slow) return setState(3);
     void audio.play().catch((e: Error) => record("playFailed", e.message));
     if (cfg.drift) {
@@ -133,6 +133,8 @@ function stub(cfg: StubConfig): void {
       if (type === "onStateChange") listeners.push(fn);
     },
   });
+  // While the page lives it says so twice a second, with whether its tone plays.
+  setInterval(() => record("tick", !audio.paused), 500);
   cue();
   record("loaded", {
     href: location.href,
