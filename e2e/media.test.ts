@@ -166,7 +166,11 @@ describe("the hidden video player", () => {
 
   it("stop pushes playing false and the stub's page goes", async () => {
     await play(embed("song0000001?autoplay=1"));
-    await until(() => callsOf("song0000001").some((c) => c.call === "tick" && c.arg === true), 5000, "the tone");
+    await until(
+      () => callsOf("song0000001").some((c) => c.call === "tick" && c.arg === true),
+      5000,
+      "the tone",
+    );
     expect(await cmd("stop")).toEqual({ ok: true });
     await waitPush((p) => !p.playing, "playing false");
     expect(await stubStillTicks()).toBe(false);
