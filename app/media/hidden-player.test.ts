@@ -195,6 +195,27 @@ describe("the hidden video player", () => {
     expect(log.lines[0]).toBe("WARN [YT] grotuvas nepaleistas: no browser");
   });
 
+  it("a play that a later one interrupts while loading is no failure; the later one is polled", async () => {
+    const { player, windows, pushes, log, tick } = setUp(() => playingAt(50));
+    await player.play(SRC, 0.5);
+    const win = windows[0]?.win as PlayerWindow;
+    let release: () => void = () => {};
+    win.load = (url) =>
+      url.endsWith("first")
+        ? new Promise<void>((_resolve, reject) => {
+            release = () => reject(new Error("navigation interrupted"));
+          })
+        : Promise.resolve();
+    const first = player.play("https://www.youtube.com/embed/abcdefghijk?v=first", 0.5);
+    await Promise.resolve();
+    const second = player.play("https://www.youtube.com/embed/abcdefghijk?v=second", 0.5);
+    release();
+    expect(await Promise.all([first, second])).toEqual([{ ok: true }, { ok: true }]);
+    expect(log.lines).toEqual([]);
+    await tick();
+    expect(pushes).toHaveLength(1);
+  });
+
   it("closes its browser at quit, even one still starting, and plays no more", async () => {
     const { player, windows } = setUp();
     const playing = player.play(SRC, 0.5);

@@ -159,6 +159,8 @@ export function createHiddenPlayer(deps: HiddenPlayerDeps): HiddenVideoPlayer {
       if (mine === generation) startPoll(win);
       return { ok: true };
     } catch (err) {
+      // A later play or a stop took over while this one was loading: it did not fail.
+      if (mine !== generation) return { ok: true };
       deps.log.warn(`[YT] grotuvas nepaleistas: ${(err as Error).message}`);
       return { ok: false, error: "PLAYER" };
     }
