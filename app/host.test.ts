@@ -135,6 +135,7 @@ describe("start-up", () => {
         window: { show: gone, hide: gone, minimize: gone, toggleMaximize: gone, isHidden: () => false },
         view: () => null,
         reopenHidden: gone,
+        launchPlayer: gone,
         close: async () => {},
       } satisfies Shell;
       let hooks: ShellHooks | undefined;

@@ -3,6 +3,7 @@
 
 import { mkdirSync } from "node:fs";
 import { APP_VERSION } from "./common/constants.ts";
+import { MEDIA_HOSTS } from "./common/media-hosts.ts";
 import { communityFeature } from "./community/feature.ts";
 import type { ServerWatch } from "./community/server-watch.ts";
 import { coreFeature } from "./core/feature.ts";
@@ -31,6 +32,7 @@ import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
 import { lightsFeature } from "./lights/feature.ts";
 import type { Lights } from "./lights/lights.ts";
+import { type MediaOptions, mediaFeature } from "./media/feature.ts";
 import { netCheckFeature } from "./netcheck/feature.ts";
 import { noticesFeature } from "./notices/feature.ts";
 import type { Notify } from "./notices/notices.ts";
@@ -49,6 +51,7 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["tools", toolsFeature],
   ["lights", lightsFeature],
   ["community", communityFeature],
+  ["media", mediaFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
   ["netcheck", netCheckFeature],
@@ -56,8 +59,12 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
 
 const START_ORDER = FEATURES.map(([name]) => name);
 
-/** The order of the quit steps: notices, cookies, Lights, Tools, window, tray, presence (then the lock). */
+/**
+ * The order of the quit steps: the hidden video player, notices, cookies, Lights, Tools, window, tray,
+ * presence (then the lock).
+ */
 const QUIT_ORDER: readonly FeatureName[] = [
+  "media",
   "notices",
   "core",
   "lights",
@@ -88,6 +95,8 @@ export interface HostOptions {
   onQuit?: (code: number) => void;
   /** The game's local ports; left out, the game's own (InSim 29999, OutGauge 30021). */
   gamePorts?: { insim?: number; outGauge?: number };
+  /** The outside media services (left out: the real ones) and the player's timings. */
+  media?: MediaOptions;
 }
 
 export interface Host {
@@ -171,6 +180,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
         opener: options.platform.opener,
         runningAsRoot: options.platform.runningAsRoot,
         hider: desktop.hider,
+        media: options.media?.hosts ?? MEDIA_HOSTS,
         hidden,
         dispatch: bridge.dispatch,
         isQuitting: () => quitting,
@@ -235,6 +245,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     version: APP_VERSION,
     started,
     gamePorts: options.gamePorts ?? {},
+    media: options.media ?? {},
     lang,
     T: translator(lang),
     push: (name, payload) => shell?.push(name, payload),

@@ -3,6 +3,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
+import { type MediaHosts, mediaHostsFrom } from "./common/media-hosts.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
@@ -15,6 +16,15 @@ if (!/^https?:\/\/[^/]+/.test(base) || !URL.canParse(base)) {
   process.stderr.write(`ZELVRA_BASE_URL is not an http(s) address: ${base}\n`);
   process.exit(2);
 }
+let mediaHosts: MediaHosts | undefined;
+if (env.ZELVRA_MEDIA_HOSTS) {
+  try {
+    mediaHosts = mediaHostsFrom(env.ZELVRA_MEDIA_HOSTS);
+  } catch (err) {
+    process.stderr.write(`ZELVRA_MEDIA_HOSTS is not a media host table: ${(err as Error).message}\n`);
+    process.exit(2);
+  }
+}
 const userData = userDataFolder(env, process.platform);
 const here = dirname(fileURLToPath(import.meta.url));
 const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)], here);
@@ -26,6 +36,7 @@ const outcome = await startHost({
   env,
   platform,
   process,
+  ...(mediaHosts ? { media: { hosts: mediaHosts } } : {}),
   launchShell: (hooks) => {
     const browser = findBrowser(env, process.platform);
     if ("error" in browser) throw new Error(browser.error);

@@ -14,6 +14,7 @@ import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
 import { freeTcpPort } from "../app/test-support/ports.ts";
+import { type MediaSim, startMediaSim } from "../sim/media/server.ts";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 
 export const PAGE_DIR = resolve("dist/renderer");
@@ -23,6 +24,8 @@ export const PROBE_PAGE_DIR = resolve("dist/renderer-probe");
 export interface Launched {
   host: Host;
   sim: SimServer;
+  /** The stand-in of the outside media services the launcher is pointed at. */
+  media: MediaSim;
   userData: string;
   platform: ReturnType<typeof createFakePlatform>;
   page(): Page;
@@ -90,11 +93,13 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts"> & {
+  extra: Pick<HostOptions, "gamePorts" | "media"> & {
     pageDir?: string;
     adapters?: RealAdapters;
     /** Leaves the settings as they are, so the first-run setup shows. */
     firstRun?: boolean;
+    /** The media stand-in to point at; left out, one of the launcher's own (stopped at its quit). */
+    mediaSim?: MediaSim;
   } = {},
 ): Promise<Launched> {
   if (!extra.firstRun) pastFirstRun(userData);
@@ -103,6 +108,7 @@ export async function launch(
   const executable = browser.path;
   const platform = Object.assign(createFakePlatform(), extra.adapters);
   const quits: number[] = [];
+  const media = extra.mediaSim ?? (await startMediaSim());
   const outcome = await startHost({
     userData,
     base: sim.url,
@@ -113,6 +119,7 @@ export async function launch(
     // Launchers of parallel test files must not reach one another's game: unless a test names the
     // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
     gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
+    media: { ...extra.media, hosts: extra.media?.hosts ?? media.hosts },
     launchShell: (hooks) =>
       launchShell({
         ...hooks,
@@ -131,6 +138,7 @@ export async function launch(
   return {
     host,
     sim,
+    media,
     userData,
     platform,
     page,
@@ -138,7 +146,10 @@ export async function launch(
       await waitForLauncher(page);
       return page().evaluate(`(${fn.toString()})(window.launcher)`);
     },
-    stop: () => host.quit(),
+    stop: async () => {
+      await host.quit();
+      if (!extra.mediaSim) await media.close();
+    },
     quits,
   };
 }

@@ -1,7 +1,7 @@
 // `npm run demo`: the community server simulator plus the launcher pointed at it, with its own
 // user-data folder (.demo-data) so the demo never touches a real profile; a stand-in for the chat
 // application that prints the rich presence the launcher publishes; and the game simulator, set up in
-// that folder as the configured game, so Play starts it.
+// that folder as the configured game, so Play starts it; and the stand-in of the outside media services.
 
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -13,6 +13,7 @@ import type { TimelineEntry } from "../sim/game/insim-server.ts";
 import { readTimeline } from "../sim/game/insim-side.ts";
 import { COMMAND_FILE } from "../sim/game/record.ts";
 import { describeScreen, readScreen } from "../sim/game/tools-session.ts";
+import { startMediaSim } from "../sim/media/server.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
@@ -111,12 +112,31 @@ try {
   process.stdout.write(`Chat app simulator not started: ${(err as Error).message}\n`);
 }
 
+// The outside media services (video search and player, the radio directory) answered on this machine.
+const media = await startMediaSim();
+process.stdout.write(
+  `Media stand-in: video service on ${media.hosts.web}, radio directory mirrors ${media.hosts.radioMirrors.join(" ")}\n`,
+);
+let mediaSeen = 0;
+setInterval(() => {
+  for (const r of media.requests.slice(mediaSeen)) {
+    if (r.path === "/results" || r.path.startsWith("/embed/") || r.path === "/json/stations/search") {
+      const where = r.server === "video" ? "video service" : `radio mirror ${r.server + 1}`;
+      process.stdout.write(
+        `Media stand-in: ${where} ${r.path}${r.query.search_query ? ` „${r.query.search_query}“` : ""}${r.query.name ? ` „${r.query.name}“` : ""}\n`,
+      );
+    }
+  }
+  mediaSeen = media.requests.length;
+}, 1000).unref();
+
 const launcher = spawn(process.execPath, [resolve("dist/host.js"), ...process.argv.slice(2)], {
   stdio: "inherit",
   env: {
     ...process.env,
     ZELVRA_BASE_URL: sim.url,
     ZELVRA_USER_DATA: userData,
+    ZELVRA_MEDIA_HOSTS: JSON.stringify(media.hosts),
     ...(chatApp ? { TMPDIR: chatFolder } : {}),
   },
 });
@@ -126,6 +146,7 @@ process.once("SIGINT", stop);
 process.once("SIGTERM", stop);
 launcher.once("exit", async (code) => {
   await sim.close();
+  await media.close();
   await chatApp?.close();
   rmSync(chatFolder, { recursive: true, force: true });
   process.exit(code ?? 0);

@@ -14,6 +14,7 @@ import type { Lang } from "../lib/lang.ts";
 import { errorText, type Log } from "../lib/log.ts";
 import type { SettingsStore } from "../lib/settings.ts";
 import type { LightsHandle } from "../lights/feature.ts";
+import type { MediaHandle, MediaOptions } from "../media/feature.ts";
 import type { NetCheckHandle } from "../netcheck/feature.ts";
 import type { NoticesHandle } from "../notices/feature.ts";
 import type { Desktop } from "../platform/desktop-helper.ts";
@@ -53,6 +54,7 @@ export interface Features {
   community: CommunityHandle;
   tools: ToolsHandle;
   lights: LightsHandle;
+  media: MediaHandle;
   tray: TrayHandle;
   window: FeatureHandle;
   netcheck: NetCheckHandle;
@@ -75,6 +77,8 @@ export interface HostContext {
   readonly started: number;
   /** The game's local ports when not the game's own (tests). */
   readonly gamePorts: { insim?: number; outGauge?: number };
+  /** The outside media services and the player's timings (tests and the demo replace them). */
+  readonly media: MediaOptions;
   lang(): Lang;
   T(lt: string, en: string): string;
   /** Sends a push to the page; nothing when there is no page. */
