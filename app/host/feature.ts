@@ -3,11 +3,13 @@
 // features in its declared order and quits them in its declared quit order; one that fails is logged
 // and the rest go on.
 
+import type { AntiCheatHandle } from "../anticheat/feature.ts";
 import type { OpName, PushName } from "../common/bridge.ts";
 import type { CommunityHandle } from "../community/feature.ts";
 import type { GameHandle } from "../game/feature.ts";
 import type { GameLinks } from "../game/links.ts";
 import type { GameWatch } from "../game/process-watch.ts";
+import type { GameFilesHandle } from "../game-files/feature.ts";
 import type { Api } from "../lib/api.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Lang } from "../lib/lang.ts";
@@ -17,6 +19,7 @@ import type { LightsHandle } from "../lights/feature.ts";
 import type { NoticesHandle } from "../notices/feature.ts";
 import type { Desktop } from "../platform/desktop-helper.ts";
 import type { Platform } from "../platform/index.ts";
+import type { ProcessLister } from "../platform/process-list.ts";
 import type { Shell } from "../shell/browser.ts";
 import type { ToolsHandle } from "../tools/feature.ts";
 import type { TrayHandle } from "../tray/feature.ts";
@@ -54,8 +57,16 @@ export interface Features {
   lights: LightsHandle;
   tray: TrayHandle;
   window: FeatureHandle;
+  gameFiles: GameFilesHandle;
+  anticheat: AntiCheatHandle;
 }
 export type FeatureName = keyof Features;
+
+/** The anti-cheat scan's host options: a lister to use on any system (tests, the demo) and its period. */
+export interface AntiCheatOptions {
+  lister?: ProcessLister;
+  everyMs?: number;
+}
 
 export interface HostContext {
   readonly log: Log;
@@ -68,11 +79,14 @@ export interface HostContext {
   readonly shell: Shell | null;
   readonly env: NodeJS.ProcessEnv;
   readonly userData: string;
+  /** The community server's base address. */
+  readonly base: string;
   readonly version: string;
   /** The host's start time (the rich presence shows it). */
   readonly started: number;
   /** The game's local ports when not the game's own (tests). */
   readonly gamePorts: { insim?: number; outGauge?: number };
+  readonly anticheat: AntiCheatOptions;
   lang(): Lang;
   T(lt: string, en: string): string;
   /** Sends a push to the page; nothing when there is no page. */
