@@ -6,6 +6,7 @@ import { BUILTIN_BASE } from "./common/constants.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
+import { createProcProcessLister } from "./platform/process-list.ts";
 import { launchShell } from "./shell/browser.ts";
 import { findBrowser } from "./shell/find-browser.ts";
 
@@ -26,6 +27,8 @@ const outcome = await startHost({
   env,
   platform,
   process,
+  // The demo scans its simulated game on any system; real players outside Windows are never scanned.
+  ...(env.ZELVRA_DEMO_ANTICHEAT === "1" ? { anticheat: { lister: createProcProcessLister() } } : {}),
   launchShell: (hooks) => {
     const browser = findBrowser(env, process.platform);
     if ("error" in browser) throw new Error(browser.error);

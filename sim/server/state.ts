@@ -1,5 +1,6 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
+import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
@@ -30,6 +31,7 @@ export interface SimState {
   version: VersionInfo;
   maps: MapWorld;
   gameNotices: GameNotice[];
+  files: FilesWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -41,6 +43,7 @@ export function createSimState(now: number): SimState {
     version: { version: APP_VERSION, min: "", public: true },
     maps: createMapWorld(),
     gameNotices: [],
+    files: createFilesWorld(now),
   };
 }
 
