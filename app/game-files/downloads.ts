@@ -6,9 +6,10 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, extname, join } from "node:path";
 import { encodePart } from "../common/encode-part.ts";
 import type { DownloadResult } from "../common/records.ts";
+import { isSkin } from "../common/skin-name.ts";
 import { bareName, cleanFileName, fileInside } from "../lib/file-names.ts";
 import { type RawDeps, rawRequest } from "../lib/raw-request.ts";
-import { gameFolder, isSkin } from "./folders.ts";
+import { gameFolder } from "./folders.ts";
 
 const MAX_FREE_NAME_TRIES = 1000;
 

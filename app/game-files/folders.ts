@@ -7,9 +7,3 @@ export type GameFolder = "mpr" | "spr" | "skins" | "shots";
 export function gameFolder(lfsExe: string, folder: GameFolder): string {
   return join(dirname(lfsExe), "data", folder);
 }
-
-const SKIN = /\.(jpe?g|png|dds|bmp)$/i;
-
-export function isSkin(name: string): boolean {
-  return SKIN.test(name);
-}

@@ -44,8 +44,8 @@ export interface PartRefusal {
 
 export interface SimSharedFile {
   id: string;
-  title_lt: string;
-  title_en: string;
+  name_lt: string;
+  name_en: string;
   original_name: string;
   size_bytes: number;
   launcher?: boolean;
@@ -67,8 +67,8 @@ const fileBytes = (text: string, size = 2048) => Buffer.alloc(size, text);
 function sharedFile(id: string, lt: string, en: string, name: string, size: number): SimSharedFile {
   return {
     id,
-    title_lt: lt,
-    title_en: en,
+    name_lt: lt,
+    name_en: en,
     original_name: name,
     size_bytes: size,
     bytes: fileBytes(name, size),

@@ -41,6 +41,10 @@ export interface PageUi {
   openReports?: number;
   openApps?: number;
   lastLogT?: number;
+  /** The replay chosen for a violation report, and the report's time span. */
+  replaySel?: string | null;
+  repFrom?: string;
+  repTo?: string;
   [field: string]: unknown;
 }
 
