@@ -78,7 +78,7 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts"> & { pageDir?: string; adapters?: RealAdapters } = {},
+  extra: Pick<HostOptions, "gamePorts" | "anticheat"> & { pageDir?: string; adapters?: RealAdapters } = {},
 ): Promise<Launched> {
   const browser = findBrowser(process.env, process.platform);
   if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
@@ -95,6 +95,7 @@ export async function launch(
     // Launchers of parallel test files must not reach one another's game: unless a test names the
     // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
     gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
+    ...(extra.anticheat ? { anticheat: extra.anticheat } : {}),
     launchShell: (hooks) =>
       launchShell({
         ...hooks,
