@@ -50,17 +50,15 @@ afterAll(async () => {
 });
 
 async function signIn(licname: string, admin = false): Promise<void> {
-  const answer = await app
-    .page()
-    .evaluate(
-      async ([name, password]) =>
-        (
-          window as unknown as {
-            launcher: { api: { post(p: string, b: unknown): Promise<{ ok: boolean }> } };
-          }
-        ).launcher.api.post("/api/auth/login", { licname: name, password }),
-      [licname, DEMO_PASSWORD] as const,
-    );
+  const answer = await app.page().evaluate(
+    async ([name, password]) =>
+      (
+        window as unknown as {
+          launcher: { api: { post(p: string, b: unknown): Promise<{ ok: boolean }> } };
+        }
+      ).launcher.api.post("/api/auth/login", { licname: name, password }),
+    [licname, DEMO_PASSWORD] as const,
+  );
   expect(answer.ok).toBe(true);
   // The page's own signed-in state comes from its account loader; here it is set as that would.
   await app.page().evaluate(
