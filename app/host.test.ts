@@ -134,6 +134,7 @@ describe("start-up", () => {
         page: () => null,
         window: { show: gone, hide: gone, minimize: gone, toggleMaximize: gone, isHidden: () => false },
         view: () => null,
+        openWeb: gone,
         reopenHidden: gone,
         launchPlayer: gone,
         close: async () => {},

@@ -2,6 +2,7 @@
 // browser shell, then starts the host features in their order and quits them in the quit order.
 
 import { mkdirSync } from "node:fs";
+import { antiCheatFeature } from "./anticheat/feature.ts";
 import { APP_VERSION } from "./common/constants.ts";
 import { MEDIA_HOSTS } from "./common/media-hosts.ts";
 import { communityFeature } from "./community/feature.ts";
@@ -10,8 +11,10 @@ import { coreFeature } from "./core/feature.ts";
 import { type GameHandle, gameFeature } from "./game/feature.ts";
 import { createGameLinks, type GameLinks } from "./game/links.ts";
 import { createProcessWatch, type GameWatch } from "./game/process-watch.ts";
+import { gameFilesFeature } from "./game-files/feature.ts";
 import { type Bridge, createBridge } from "./host/bridge.ts";
 import {
+  type AntiCheatOptions,
   type FeatureName,
   type Features,
   type HostContext,
@@ -43,18 +46,24 @@ import { toolsFeature } from "./tools/feature.ts";
 import { trayFeature } from "./tray/feature.ts";
 import { windowFeature } from "./window/feature.ts";
 
-/** The features in their start order; settings writes, sign-ins and the start of work follow it too. */
+/**
+ * The features in their start order; settings writes, sign-ins and the start of work follow it too.
+ * The anti-cheat timer is the last work started, right before the process watch, so its first tick
+ * finds the watch's answer.
+ */
 const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["core", coreFeature],
   ["game", gameFeature],
   ["notices", noticesFeature],
   ["tools", toolsFeature],
+  ["gameFiles", gameFilesFeature],
   ["lights", lightsFeature],
   ["community", communityFeature],
   ["media", mediaFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
   ["netcheck", netCheckFeature],
+  ["anticheat", antiCheatFeature],
 ];
 
 const START_ORDER = FEATURES.map(([name]) => name);
@@ -97,6 +106,8 @@ export interface HostOptions {
   gamePorts?: { insim?: number; outGauge?: number };
   /** The outside media services (left out: the real ones) and the player's timings. */
   media?: MediaOptions;
+  /** The anti-cheat scan's lister on any system and its period (tests, the demo). */
+  anticheat?: AntiCheatOptions;
 }
 
 export interface Host {
@@ -111,6 +122,8 @@ export interface Host {
   gameLinks: GameLinks;
   /** Starts the game (the page's Play, the tray's Play, a race-server join). */
   launchLfs: GameHandle["launchLfs"];
+  /** Marks a violation in the running game's replay (the hot key's action). */
+  markReplay(): void;
   lang(): Lang;
   T(lt: string, en: string): string;
   readonly started: number;
@@ -242,10 +255,12 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     shell,
     env: options.env,
     userData: options.userData,
+    base: options.base,
     version: APP_VERSION,
     started,
     gamePorts: options.gamePorts ?? {},
     media: options.media ?? {},
+    anticheat: options.anticheat ?? {},
     lang,
     T: translator(lang),
     push: (name, payload) => shell?.push(name, payload),
@@ -289,6 +304,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     game,
     gameLinks,
     launchLfs: (join, pass) => need("game").launchLfs(join, pass),
+    markReplay: () => need("gameFiles").markReplay(),
     lang,
     T: ctx.T,
     started,

@@ -7,6 +7,7 @@ import { type MediaHosts, mediaHostsFrom } from "./common/media-hosts.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
+import { createProcProcessLister } from "./platform/process-list.ts";
 import { launchShell } from "./shell/browser.ts";
 import { findBrowser } from "./shell/find-browser.ts";
 
@@ -37,6 +38,8 @@ const outcome = await startHost({
   platform,
   process,
   ...(mediaHosts ? { media: { hosts: mediaHosts } } : {}),
+  // The demo scans its simulated game on any system; real players outside Windows are never scanned.
+  ...(env.ZELVRA_DEMO_ANTICHEAT === "1" ? { anticheat: { lister: createProcProcessLister() } } : {}),
   launchShell: (hooks) => {
     const browser = findBrowser(env, process.platform);
     if ("error" in browser) throw new Error(browser.error);

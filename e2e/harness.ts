@@ -93,7 +93,7 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts" | "media"> & {
+  extra: Pick<HostOptions, "gamePorts" | "media" | "anticheat"> & {
     pageDir?: string;
     adapters?: RealAdapters;
     /** Leaves the settings as they are, so the first-run setup shows. */
@@ -120,6 +120,7 @@ export async function launch(
     // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
     gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
     media: { ...extra.media, hosts: extra.media?.hosts ?? media.hosts },
+    ...(extra.anticheat ? { anticheat: extra.anticheat } : {}),
     launchShell: (hooks) =>
       launchShell({
         ...hooks,

@@ -4,11 +4,11 @@
 // that folder as the configured game, so Play starts it; and the stand-in of the outside media services.
 
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { writeFileAtomic } from "../app/lib/atomic-file.ts";
-import { createGameFolder } from "../sim/game/folder.ts";
+import { addSampleFiles, createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
 import { readTimeline } from "../sim/game/insim-side.ts";
 import { COMMAND_FILE } from "../sim/game/record.ts";
@@ -41,6 +41,9 @@ function useSimulatedGame(): string {
   return game;
 }
 const game = useSimulatedGame();
+await addSampleFiles(game);
+// A file the anti-cheat signatures forbid beside the game, so a running game is reported.
+writeFileSync(join(game, "cheat.ini"), "speed=2\n");
 process.stdout.write(
   `Game simulator: ${join(game, "LFS.exe")} (end a running game: echo exit > "${join(game, COMMAND_FILE)}")\n`,
 );
@@ -137,6 +140,7 @@ const launcher = spawn(process.execPath, [resolve("dist/host.js"), ...process.ar
     ZELVRA_BASE_URL: sim.url,
     ZELVRA_USER_DATA: userData,
     ZELVRA_MEDIA_HOSTS: JSON.stringify(media.hosts),
+    ZELVRA_DEMO_ANTICHEAT: "1",
     ...(chatApp ? { TMPDIR: chatFolder } : {}),
   },
 });

@@ -49,7 +49,7 @@ export interface BridgeOps {
   "tools.openReplayDir": () => OpResult;
   "tools.downloadReport": (id: unknown, name: string) => DownloadResult;
   "tools.filesInstalled": (files: unknown[]) => unknown;
-  "tools.installFile": (file: unknown) => DownloadResult & { skin?: boolean };
+  "tools.installFile": (file: unknown) => DownloadResult & { skin?: boolean; dest?: "skins" | "downloads" };
   "shots.list": () => unknown[];
   "shots.upload": (name: string, title?: string) => OpResult;
   "shots.openDir": () => OpResult;

@@ -3,11 +3,13 @@
 // features in its declared order and quits them in its declared quit order; one that fails is logged
 // and the rest go on.
 
+import type { AntiCheatHandle } from "../anticheat/feature.ts";
 import type { OpName, PushName } from "../common/bridge.ts";
 import type { CommunityHandle } from "../community/feature.ts";
 import type { GameHandle } from "../game/feature.ts";
 import type { GameLinks } from "../game/links.ts";
 import type { GameWatch } from "../game/process-watch.ts";
+import type { GameFilesHandle } from "../game-files/feature.ts";
 import type { Api } from "../lib/api.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Lang } from "../lib/lang.ts";
@@ -19,6 +21,7 @@ import type { NetCheckHandle } from "../netcheck/feature.ts";
 import type { NoticesHandle } from "../notices/feature.ts";
 import type { Desktop } from "../platform/desktop-helper.ts";
 import type { Platform } from "../platform/index.ts";
+import type { ProcessLister } from "../platform/process-list.ts";
 import type { Shell } from "../shell/browser.ts";
 import type { ToolsHandle } from "../tools/feature.ts";
 import type { TrayHandle } from "../tray/feature.ts";
@@ -58,8 +61,16 @@ export interface Features {
   tray: TrayHandle;
   window: FeatureHandle;
   netcheck: NetCheckHandle;
+  gameFiles: GameFilesHandle;
+  anticheat: AntiCheatHandle;
 }
 export type FeatureName = keyof Features;
+
+/** The anti-cheat scan's host options: a lister to use on any system (tests, the demo) and its period. */
+export interface AntiCheatOptions {
+  lister?: ProcessLister;
+  everyMs?: number;
+}
 
 export interface HostContext {
   readonly log: Log;
@@ -72,6 +83,8 @@ export interface HostContext {
   readonly shell: Shell | null;
   readonly env: NodeJS.ProcessEnv;
   readonly userData: string;
+  /** The community server's base address. */
+  readonly base: string;
   readonly version: string;
   /** The host's start time (the rich presence shows it). */
   readonly started: number;
@@ -79,6 +92,7 @@ export interface HostContext {
   readonly gamePorts: { insim?: number; outGauge?: number };
   /** The outside media services and the player's timings (tests and the demo replace them). */
   readonly media: MediaOptions;
+  readonly anticheat: AntiCheatOptions;
   lang(): Lang;
   T(lt: string, en: string): string;
   /** Sends a push to the page; nothing when there is no page. */

@@ -2,6 +2,7 @@
 
 import { EventEmitter } from "node:events";
 import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FileDialog, FileDialogAnswer, FileDialogRequest } from "./file-dialog.ts";
 import type { GameChild, GameStarter, TaskList } from "./game-process.ts";
 import type { Platform } from "./index.ts";
@@ -9,6 +10,7 @@ import { lockAddress } from "./instance-lock.ts";
 import type { DesktopNotice, Notifier } from "./notifier.ts";
 import type { Opener } from "./opener.ts";
 import { unixPresenceIpc } from "./presence-ipc.ts";
+import { type ProcessLister, parseListing } from "./process-list.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 import type { Tray, TrayItem, TrayView } from "./tray.ts";
@@ -152,8 +154,25 @@ export function createFakeFileDialog(): FileDialog & {
   return fake;
 }
 
-/** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
-export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
+/** Lists what its JSON fixtures hold, in PowerShell's own output form; counts the listings. */
+export function createFakeProcessLister(
+  processJson = "",
+  moduleJson = "",
+): ProcessLister & { processJson: string; moduleJson: string; listings: number } {
+  const fake = {
+    processJson,
+    moduleJson,
+    listings: 0,
+    async processes() {
+      fake.listings++;
+      return parseListing(fake.processJson, "Name", "ExecutablePath");
+    },
+    modules: async () => parseListing(fake.moduleJson, "ModuleName", "FileName"),
+  };
+  return fake;
+}
+
+export type FakePlatform = Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
   opener: ReturnType<typeof createFakeOpener>;
   tray: ReturnType<typeof createFakeTray>;
@@ -164,12 +183,18 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
   gameStarter: ReturnType<typeof createFakeGameStarter>;
   taskList: ReturnType<typeof createFakeTaskList>;
   fileDialog: ReturnType<typeof createFakeFileDialog>;
-} {
+  processLister: ReturnType<typeof createFakeProcessLister>;
+  /** The Downloads folder the fake answers; a test points it at a folder of its own. */
+  downloadsDir: string;
+};
+
+/** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
+export function createFakePlatform(overrides: Partial<SystemFacts> = {}): FakePlatform {
   const presenceFolders: string[] = [];
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
   const notifier = createFakeNotifier();
-  return {
+  const platform: FakePlatform = {
     secrets: createFakeSecrets(),
     opener: createFakeOpener(),
     autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
@@ -197,5 +222,9 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
     gameStarter: createFakeGameStarter(),
     taskList: createFakeTaskList(),
     fileDialog: createFakeFileDialog(),
+    processLister: createFakeProcessLister(),
+    downloadsDir: join(tmpdir(), "zl-fake-downloads"),
+    downloads: async () => platform.downloadsDir,
   };
+  return platform;
 }

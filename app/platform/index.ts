@@ -10,6 +10,7 @@ import {
 } from "./autostart.ts";
 import { linuxPrefersDark, win32PrefersDark } from "./color-scheme.ts";
 import { type Desktop, startWin32DesktopHelper } from "./desktop-helper.ts";
+import { createLinuxDownloads, createWin32Downloads, type DownloadsFolder } from "./downloads.ts";
 import { createLinuxFileDialog, createWin32FileDialog, type FileDialog } from "./file-dialog.ts";
 import {
   createLinuxGameStarter,
@@ -23,6 +24,7 @@ import { lockAddress } from "./instance-lock.ts";
 import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
 import { linuxPresenceFolders, type PresenceIpc, unixPresenceIpc, win32PresenceIpc } from "./presence-ipc.ts";
+import { createWin32ProcessLister, type ProcessLister } from "./process-list.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
@@ -47,6 +49,9 @@ export interface Platform {
   /** Whether the game runs. */
   taskList: TaskList;
   fileDialog: FileDialog;
+  /** The running programs for the anti-cheat scan; null where the scan does not run. */
+  processLister: ProcessLister | null;
+  downloads: DownloadsFolder;
 }
 
 export function createPlatform(
@@ -92,5 +97,7 @@ export function createPlatform(
     gameStarter: win ? createWin32GameStarter() : createLinuxGameStarter(env),
     taskList: win ? createWin32TaskList() : createLinuxTaskList(),
     fileDialog: win ? createWin32FileDialog(env) : createLinuxFileDialog(env),
+    processLister: win ? createWin32ProcessLister(env) : null,
+    downloads: win ? createWin32Downloads(env) : createLinuxDownloads(env),
   };
 }

@@ -71,6 +71,8 @@ export interface Shell {
   };
   /** The embedded site view named "wv-<key>" in the main page. */
   view(key: unknown): Frame | null;
+  /** Opens an address of the site in a window of its own, on the same cookies. */
+  openWeb(url: string): Promise<void>;
   /** Starts the browser again with its window out of sight (after the window was closed anyway). */
   reopenHidden(): Promise<void>;
   /** Starts the hidden video player's own headless browser. */
@@ -146,6 +148,7 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
   let context: BrowserContext | null = null;
   let main: Page | null = null;
   let keeper: Page | null = null;
+  const siteWindows = new Set<Page>();
   let win: WindowControl | null = null;
   let version = "";
   /** Set while we reload or leave the page ourselves, so its leave prompt is not a close request. */
@@ -235,6 +238,7 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
         opener: opts.opener,
         main: () => main,
         isOwnPage: (p) => p === keeper,
+        isSiteWindow: (p) => siteWindows.has(p),
         fetchRaw,
       }),
       bindBridge(ctx),
@@ -349,6 +353,13 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       return (
         main?.frames().find((f) => f.parentFrame() === main?.mainFrame() && f.name() === `wv-${key}`) ?? null
       );
+    },
+    async openWeb(url) {
+      const page = await current().newPage();
+      siteWindows.add(page);
+      page.once("close", () => siteWindows.delete(page));
+      // Answered once the window is there; the site loads in its own time.
+      void page.goto(url).catch(() => {});
     },
     async reopenHidden() {
       await saveCookies().catch(() => {});

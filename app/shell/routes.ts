@@ -19,6 +19,8 @@ export interface RouteDeps {
   main(): Page | null;
   /** Pages of our own that load what they like (the keeper). */
   isOwnPage(page: Page): boolean;
+  /** Windows showing the site (`openWeb`): the site loads there, other sites go to the system browser. */
+  isSiteWindow(page: Page): boolean;
   fetchRaw(url: string): Promise<RawResponse>;
 }
 
@@ -29,10 +31,11 @@ export type NavigationDecision = "load" | "view" | "external";
 
 export function decideNavigation(
   url: URL,
-  where: "main-frame" | "view" | "inside-view" | "own-page" | "pop-up",
+  where: "main-frame" | "view" | "inside-view" | "own-page" | "site-window" | "pop-up",
   site: readonly string[],
 ): NavigationDecision {
   if (where === "own-page") return "load";
+  if (where === "site-window") return site.includes(url.origin) ? "load" : "external";
   if ((where === "view" || where === "inside-view") && site.includes(url.origin)) return "view";
   // A frame of another site that a site page embeds in itself loads under that site's rules, as in
   // any browser; only the view's own navigations leave for the system browser.
@@ -86,7 +89,9 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
               : "inside-view"
           : page && deps.isOwnPage(page)
             ? "own-page"
-            : "pop-up";
+            : page && deps.isSiteWindow(page)
+              ? "site-window"
+              : "pop-up";
       const decision = decideNavigation(url, where, site);
       if (decision === "load") return route.fallback();
       if (decision === "view") return serveView(route, site, deps.opener);
@@ -95,7 +100,8 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
       // A request for a new window never leaves one behind.
       if (where === "pop-up") {
         for (const other of ctx.pages()) {
-          if (other !== main && !deps.isOwnPage(other)) await other.close().catch(() => {});
+          if (other !== main && !deps.isOwnPage(other) && !deps.isSiteWindow(other))
+            await other.close().catch(() => {});
         }
       }
     },

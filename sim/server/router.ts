@@ -15,6 +15,8 @@ export interface RouteContext {
   headers: Record<string, string>;
   /** The parsed JSON body; undefined when the request had none. */
   body: unknown;
+  /** The body's bytes, for "application/octet-stream" only. */
+  raw?: Buffer;
   now: number;
   state: SimState;
   session: Session | null;

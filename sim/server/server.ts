@@ -2,6 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { FilesWorld, PartRefusal } from "./files-world.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
@@ -14,7 +15,10 @@ export interface RecordedRequest {
   path: string;
   /** Header names in lower case; repeated headers joined by ", ". */
   headers: Record<string, string>;
+  /** The body as text; "" for bytes ("application/octet-stream"), which are recorded by length only. */
   body: string;
+  /** The body's length in bytes. */
+  size: number;
   at: number;
 }
 
@@ -47,6 +51,10 @@ export interface SimServer {
   setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
   /** Completes an account's weekly task, named by its title in either language. */
   completeWeeklyTask(username: string, title: string): void;
+  /** The game's files the simulator keeps: uploads, reports, gallery pictures, anti-cheat reports. */
+  files: FilesWorld;
+  /** The next upload of part `part` is refused with this answer. */
+  refuseUploadPart(refusal: PartRefusal | null): void;
   close(): Promise<void>;
 }
 
@@ -60,12 +68,14 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const at = Date.now();
-    const body = await readBody(req);
+    const bytes = await readBody(req);
     const method = req.method ?? "GET";
     const target = req.url ?? "/";
     const url = new URL(target, "http://sim.invalid");
     const headers = flattenHeaders(req.headers);
-    requests.push({ method, path: target, headers, body, at });
+    const isBytes = headers["content-type"]?.startsWith("application/octet-stream") ?? false;
+    const body = isBytes ? "" : bytes.toString("utf8");
+    requests.push({ method, path: target, headers, body, size: bytes.length, at });
 
     const fault = faults.get(url.pathname);
     if (fault && (await serveFault(fault, req, res))) return;
@@ -77,7 +87,7 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
     let parsed: unknown;
     if (headers["content-type"]?.startsWith("application/x-www-form-urlencoded")) {
       parsed = Object.fromEntries(new URLSearchParams(body));
-    } else if (body.trim() !== "") {
+    } else if (!isBytes && body.trim() !== "") {
       try {
         parsed = JSON.parse(body);
       } catch {
@@ -95,6 +105,7 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
       query: url.searchParams,
       headers,
       body: parsed,
+      ...(isBytes ? { raw: bytes } : {}),
       now,
       state,
       session,
@@ -168,6 +179,10 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
           if (!user || !state.figures.completeTask(user.username, title))
             throw new Error(`no weekly task "${title}" for ${username}`);
         },
+        files: state.files,
+        refuseUploadPart(refusal) {
+          state.files.refusal = refusal;
+        },
         close() {
           closed ??= new Promise<void>((done, fail) => {
             closing.abort();
@@ -182,11 +197,11 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
   });
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("end", () => resolve(Buffer.concat(chunks)));
     req.on("error", reject);
   });
 }

@@ -1,6 +1,7 @@
 // Starting the page: settings and first host states, the document handlers, the host's pushes, the
 // first draws and loads, then the timers. Operations the host does not offer yet are skipped.
 
+import { encodePart } from "../../common/encode-part.ts";
 import type { GameProcessState, ToolsState } from "../../common/records.ts";
 import { launcher } from "./bridge.ts";
 import { clock } from "./clock.ts";
@@ -10,7 +11,6 @@ import { fieldFocused } from "./focus.ts";
 import { mountFrame } from "./frame.ts";
 import { hostOp } from "./host-ops.ts";
 import { loadLive, loadNews } from "./loaders.ts";
-import { encodePart } from "./query.ts";
 import { hooks } from "./registry.ts";
 import { go, render } from "./render.ts";
 import { cached } from "./requests.ts";

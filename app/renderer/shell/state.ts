@@ -56,6 +56,10 @@ export interface PageUi {
   loginName?: string;
   /** The open tab of the account page; an unknown one shows the overview. */
   accTab?: string;
+  /** The replay chosen for a violation report, and the report's time span. */
+  replaySel?: string | null;
+  repFrom?: string;
+  repTo?: string;
   [field: string]: unknown;
 }
 

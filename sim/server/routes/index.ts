@@ -3,10 +3,13 @@ import type { RouteTable } from "../router.ts";
 import { accountRoutes } from "./account.ts";
 import { accountProgressRoutes } from "./account-progress.ts";
 import { achievementRoutes } from "./achievements.ts";
+import { anticheatRoutes } from "./anticheat.ts";
 import { authRoutes } from "./auth.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
+import { fileRoutes } from "./files.ts";
 import { friendsRoutes } from "./friends.ts";
+import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
@@ -14,6 +17,7 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
+import { replayRoutes } from "./replays.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -34,4 +38,8 @@ export const ROUTE_TABLES: RouteTable[] = [
   mapRoutes,
   chatRoutes,
   friendsRoutes,
+  anticheatRoutes,
+  replayRoutes,
+  fileRoutes,
+  galleryRoutes,
 ];
