@@ -19,16 +19,12 @@ export function needsVideoReferer(url: URL, hosts: MediaHosts): boolean {
 }
 
 export async function installVideoReferer(ctx: BrowserContext, hosts: MediaHosts): Promise<void> {
-  try {
-    await ctx.route(
-      (url) => needsVideoReferer(url, hosts),
-      (route) => {
-        const headers = route.request().headers();
-        if (headers.referer) return route.fallback();
-        return route.fallback({ headers: { ...headers, referer: `${BUILTIN_BASE}/` } });
-      },
-    );
-  } catch (err) {
-    console.warn(`[YT] referer: ${(err as Error).message}`);
-  }
+  await ctx.route(
+    (url) => needsVideoReferer(url, hosts),
+    (route) => {
+      const headers = route.request().headers();
+      if (headers.referer) return route.fallback();
+      return route.fallback({ headers: { ...headers, referer: `${BUILTIN_BASE}/` } });
+    },
+  );
 }
