@@ -31,6 +31,8 @@ export interface LiveWorld {
   setRestartAt(at: number): void;
   /** Whether the user drives or watches on the server right now (names compared without case). */
   hasPlayer(username: string): boolean;
+  /** Who is on the server right now, without moving the world on. */
+  players(): LivePlayer[];
 }
 
 const CHAT_EVERY_MS = 25_000;
@@ -62,12 +64,14 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     }
   }
 
+  const current = (): LivePlayer[] => (online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : []);
+
   return {
     snapshot(now) {
       // Time passes while the server is down, but nobody drives.
       if (online) step(now);
       else lastStep = now;
-      const shown: LivePlayer[] = online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
+      const shown = current();
       const happy = online && now < happyHour.endsAt;
       return {
         server: {
@@ -95,6 +99,7 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     setRestartAt(at) {
       restartAt = at;
     },
+    players: current,
     hasPlayer(username) {
       const wanted = username.toLowerCase();
       return online && players.some((p) => p.username.toLowerCase() === wanted);

@@ -36,6 +36,8 @@ export type RouteTable = Record<string, RouteHandler>;
 
 export const ok = (body: unknown): Reply => ({ status: 200, body });
 export const fail = (status: number, error: string): Reply => ({ status, body: { error } });
+/** The answer of every route that needs a signed-in user, to a request without one. */
+export const loginRequired = (): Reply => fail(401, "LOGIN_REQUIRED");
 
 /** A text field of a JSON body, "" when the body is no object or the field no text. */
 export function textField(body: unknown, key: string): string {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { HOSTILE } from "../test-support/hostile.ts";
 import { freshPage } from "../test-support/page.ts";
 import { type Html, html } from "./html.ts";
 import { type IconName, ico, kArr } from "./icons.ts";
@@ -26,18 +27,6 @@ function shape(markup: Html | string): Array<{ tag: string; attrs: string[] }> {
     attrs: el.getAttributeNames(),
   }));
 }
-
-// Server strings that try to become markup or break out of an attribute.
-const HOSTILE = [
-  "<img src=x onerror=alert(1)>",
-  '"><script>alert(1)</script>',
-  "' onmouseover='alert(1)' x='",
-  '" autofocus onfocus="alert(1)',
-  "</textarea><b>x</b>",
-  "red;background:url(https://evil.example/x)",
-  "&lt;b&gt;",
-  "^1<i>^7'\"",
-];
 
 const BUILDERS: Record<string, (s: string) => Html> = {
   card: (s) => card(s, s as IconName, s, s, html`data-id="${s}"`),

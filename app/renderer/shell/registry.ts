@@ -87,6 +87,8 @@ export interface ShellHooks {
   localUnread(): number;
   /** Applies the staff's replacement texts to the document. */
   applySiteTexts(): void;
+  /** Shows or removes the bar of the editable interface texts, by the roles. */
+  renderEditBar(): void;
   /** A click while the text edit mode is on, outside the edit bar and the editor. */
   editTextClick(target: Element): void;
   /** Abandons a running cadet test. */
@@ -122,6 +124,7 @@ const DEFAULT_HOOKS: ShellHooks = {
   localUnread: () => 0,
   applySiteTexts: () => {},
   editTextClick: () => {},
+  renderEditBar: () => {},
   cadetAbandon: async () => {},
   refreshClubChat: async () => {},
   marketWatchCheck: async () => {},

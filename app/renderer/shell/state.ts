@@ -41,7 +41,16 @@ export interface PageUi {
   openReports?: number;
   openApps?: number;
   lastLogT?: number;
+  /** The open editor of an interface text; none while no editor is open. */
+  textEd?: TextEdit | null;
   [field: string]: unknown;
+}
+
+/** An interface text being edited: its key, its default wording and whether a block may go under it. */
+export interface TextEdit {
+  key: string;
+  defaults: { lt: string; en: string };
+  add: boolean;
 }
 
 export interface PageState {

@@ -6,11 +6,15 @@ import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { musicRoutes } from "./music.ts";
+import { searchRoutes } from "./search.ts";
 import { siteRoutes } from "./site.ts";
+import { siteTextRoutes } from "./site-texts.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
+  siteTextRoutes,
+  searchRoutes,
   authRoutes,
   liveRoutes,
   musicRoutes,
