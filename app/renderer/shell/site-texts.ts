@@ -41,11 +41,16 @@ export function textMap(data: unknown): Map<string, string> {
   return map;
 }
 
+/** The language whose map is on its way; one load per language at a time. */
+let loading = "";
+
 export async function loadSiteTexts(): Promise<void> {
   const lang = siteLang();
+  loading = lang;
   const res = await launcher()
     .api.get(`/api/site-texts?lang=${lang}`)
     .catch(() => null);
+  if (loading === lang) loading = "";
   state.siteTexts = res?.ok ? textMap(res.data) : new Map();
   state.siteTextsLang = lang;
   applySiteTexts();
@@ -141,12 +146,14 @@ export function renderAdds(box: Element): void {
   }
 }
 
-/** Keys and saved texts within the main area, then the sidebar; a new language's map is loaded first. */
+/**
+ * Keys and saved texts within the main area, then the sidebar. Until the map of the page's language is
+ * in, nothing gets a key: a text keyed meanwhile would be passed over when the map arrives.
+ */
 export function applySiteTexts(root: Document | Element = document): void {
   const lang = siteLang();
   if (state.siteTextsLang !== lang) {
-    state.siteTextsLang = lang;
-    void loadSiteTexts();
+    if (loading !== lang) void loadSiteTexts();
     return;
   }
   for (const id of [FRAME_IDS.main, FRAME_IDS.sidebar]) {
