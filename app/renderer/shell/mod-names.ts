@@ -46,18 +46,11 @@ function kept(text: Text): boolean {
 export async function modNamesInit(fetchMap: ModNamesFetch): Promise<(() => void) | null> {
   const names = modNameMap(await fetchMap().catch(() => null));
   if (names.size === 0) return null;
-  // Texts this replacement wrote, with what it wrote: a short name may itself look like a known code,
-  // and replacing it again would show a wrong name, or swap two such codes back and forth for ever.
-  const written = new WeakMap<Text, string>();
-
   function replaceIn(text: Text): void {
     const value = text.data;
-    if (value.length < MIN_LENGTH || !MAY_HOLD_CODE.test(value)) return;
-    if (written.get(text) === value || kept(text)) return;
+    if (value.length < MIN_LENGTH || !MAY_HOLD_CODE.test(value) || kept(text)) return;
     const next = value.replace(CODE, (code) => names.get(code) ?? code);
-    if (next === value) return;
-    written.set(text, next);
-    text.data = next;
+    if (next !== value) text.data = next;
   }
 
   function replaceUnder(node: Node): void {
@@ -73,13 +66,17 @@ export async function modNamesInit(fetchMap: ModNamesFetch): Promise<(() => void
     for (const t of texts) replaceIn(t);
   }
 
+  // The records of our own writes are dropped as soon as they are made: a short name may itself look like
+  // a known code, and replacing it again would show a wrong name, or swap two such codes for ever.
   const observer = new MutationObserver((mutations) => {
     for (const m of mutations) {
       if (m.type === "characterData") replaceIn(m.target as Text);
       else for (const node of m.addedNodes) replaceUnder(node);
     }
+    observer.takeRecords();
   });
   observer.observe(document, { childList: true, characterData: true, subtree: true });
   replaceUnder(document);
+  observer.takeRecords();
   return () => observer.disconnect();
 }
