@@ -5,11 +5,20 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findBrowser } from "../app/shell/find-browser.ts";
 
+interface Pass {
+  median: number;
+  p90: number;
+}
+
 interface Figures {
   passes: number;
   markupKb: number;
-  rewrite: { median: number; p90: number };
-  unchanged: { median: number; p90: number };
+  rewrite: Pass;
+  unchanged: Pass;
+  /** With the interface texts applied after each draw. */
+  texts: { rewrite: Pass; unchanged: Pass };
+  /** With the interface texts and the MOD-name watcher. */
+  mods: { rewrite: Pass; unchanged: Pass };
 }
 
 /** Loads the bundled page script into a blank page and prints what it measured. */
@@ -26,11 +35,18 @@ async function runRenderBench(pageFile: string): Promise<void> {
     ).jsonValue() as Promise<Figures>;
     const f = await figures;
     const ms = (n: number) => `${n.toFixed(3)} ms`;
+    const line = (label: string, p: Pass) => `  ${label.padEnd(42)} median ${ms(p.median)}, p90 ${ms(p.p90)}`;
     process.stdout.write(
       [
         `render of a busy page (150 chat lines, 40 players; main area ${f.markupKb.toFixed(1)} KiB), ${f.passes} passes each, ${browser.version()}:`,
-        `  new data each pass (main area rewritten): median ${ms(f.rewrite.median)}, p90 ${ms(f.rewrite.p90)}`,
-        `  nothing changed (markup compared only):   median ${ms(f.unchanged.median)}, p90 ${ms(f.unchanged.p90)}`,
+        line("new data each pass (main area rewritten):", f.rewrite),
+        line("nothing changed (markup compared only):", f.unchanged),
+        "with the interface texts applied after each draw:",
+        line("new data each pass:", f.texts.rewrite),
+        line("nothing changed:", f.texts.unchanged),
+        "with the interface texts and the MOD-name watcher:",
+        line("new data each pass:", f.mods.rewrite),
+        line("nothing changed:", f.mods.unchanged),
         "",
       ].join("\n"),
     );
