@@ -55,17 +55,11 @@ afterAll(async () => {
   if (app) removeFolder(app.userData);
 });
 
-/** Clicks a Play control in the page, as the home page's button does. */
+/** Presses the home page's Play button, opening the home page first when another page is shown. */
 async function pressPlay(): Promise<void> {
   const page = app.page();
-  await page.evaluate(() => {
-    document.getElementById("e2ePlay")?.remove();
-    document.body.insertAdjacentHTML(
-      "beforeend",
-      '<button type="button" id="e2ePlay" data-act="play">Play</button>',
-    );
-  });
-  await page.click("#e2ePlay");
+  if (!(await page.$(".hero-play"))) await page.click('.sb-item[data-page="home"]');
+  await page.click('.hero-play[data-act="play"]');
 }
 
 /** A game started now: its record, once it wrote one. */

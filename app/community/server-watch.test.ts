@@ -261,7 +261,7 @@ describe("overlapping polls", () => {
     expect(pending.map((h) => h.path)).toEqual([ROLES_PATH]);
     const signOut = watch.refreshRoles();
     await flush();
-    api.held[5]?.answer(failed(401, "NOT_LOGGED_IN"));
+    api.held[5]?.answer(failed(401, "LOGIN_REQUIRED"));
     await signOut;
     pending[0]?.answer(ok({ username: "Greta", admin: true }));
     await Promise.all([older, newer]);
@@ -275,7 +275,7 @@ describe("the host's roles copy", () => {
     ["a time-out keeps it", failed(0, "TIMEOUT"), "Greta"],
     ["a network failure keeps it", failed(0, "NETWORK"), "Greta"],
     ["a server error keeps it", failed(502, "HTTP_502"), "Greta"],
-    ["401 clears it", failed(401, "NOT_LOGGED_IN"), null],
+    ["401 clears it", failed(401, "LOGIN_REQUIRED"), null],
     ["403 clears it", failed(403, "FORBIDDEN"), null],
     ["a signed-out answer clears it", ok({ account: null }), null],
     ["an empty answer clears it", ok(null), null],

@@ -128,7 +128,7 @@ describe("signed-in state", () => {
     expect(await (await get("/api/auth/me")).json()).toEqual({ account: null });
     const roles = await get("/api/launcher/me", "zelvra_sid=forged");
     expect(roles.status).toBe(401);
-    expect(await roles.json()).toEqual({ error: "NOT_LOGGED_IN" });
+    expect(await roles.json()).toEqual({ error: "LOGIN_REQUIRED" });
   });
 
   it("signed in: /api/auth/me answers the account of the cookie's session", async () => {

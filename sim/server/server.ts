@@ -49,6 +49,8 @@ export interface SimServer {
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
   /** A track side's map calibration (null removes it). */
   setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
+  /** Completes an account's weekly task, named by its title in either language. */
+  completeWeeklyTask(username: string, title: string): void;
   close(): Promise<void>;
 }
 
@@ -169,6 +171,12 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         siteTexts: (lang) => Object.fromEntries(state.siteTexts[lang]),
         setGpsTarget: (username, target) => state.maps.setTarget(username, target),
         setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
+        completeWeeklyTask(username, title) {
+          const user = findUser(state, username);
+          // A misspelt name in a test should fail there, not leave the task silently open.
+          if (!user || !state.figures.completeTask(user.username, title))
+            throw new Error(`no weekly task "${title}" for ${username}`);
+        },
         close() {
           closed ??= new Promise<void>((done, fail) => {
             closing.abort();

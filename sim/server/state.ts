@@ -1,8 +1,10 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
+import { type SimEvent, seedEvents } from "./events.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 
@@ -34,6 +36,8 @@ export interface SimState {
   siteTexts: Record<SiteTextLang, Map<string, string>>;
   maps: MapWorld;
   gameNotices: GameNotice[];
+  figures: AccountFigureStore;
+  events: SimEvent[];
 }
 
 export function createSimState(now: number): SimState {
@@ -46,6 +50,8 @@ export function createSimState(now: number): SimState {
     siteTexts: { lt: new Map(), en: new Map() },
     maps: createMapWorld(),
     gameNotices: [],
+    figures: createAccountFigures(now),
+    events: seedEvents(now),
   };
 }
 

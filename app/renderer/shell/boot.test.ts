@@ -23,6 +23,11 @@ registerPageFolder({
     tools: counted("tools"),
     settings: counted("settings"),
   },
+  loaders: {
+    home: async () => {
+      hookCalls.push("loader home");
+    },
+  },
   hooks: {
     checkMinVersion: async () => {
       hookCalls.push("checkMinVersion");
@@ -94,7 +99,8 @@ describe("boot", () => {
       "tools.netCheck",
       "get /api/launcher/music/rooms",
     ]);
-    expect(hookCalls).toEqual(["checkMinVersion", "loadMe", "backgroundChecks"]);
+    // The first page's loader runs once the account is known.
+    expect(hookCalls).toEqual(["checkMinVersion", "loadMe", "loader home", "backgroundChecks"]);
     expect(warnings()).toEqual([
       "lfs.info",
       "lfs.find",

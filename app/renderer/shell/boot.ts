@@ -157,7 +157,9 @@ export async function boot(): Promise<void> {
     hooks.loadMe(),
     cached("radio", "/api/launcher/radio", RADIO_MAX_AGE_MS),
   ]);
-  render();
+  // Through the first page's loader too: else that page lacks its own data (the home page its events and
+  // the signed-in player's progress) until the player moves away and back.
+  void go(state.page);
 
   void netCheck();
   whatsNewOnce();

@@ -26,6 +26,7 @@ describe("numbers and money", () => {
     ["fmt groups English thousands", "en", () => fmt(1234567), "1,234,567"],
     ["fmt rounds 2.5 to a whole number", "en", () => fmt(2.5), "3"],
     ["fmt keeps at most the digits asked", "lt", () => fmt(1.2345, 2), "1,23"],
+    ["fmt pads to the least digits asked", "lt", () => fmt(12, 1, 1), "12,0"],
     ["fmt of a missing value is 0", "en", () => fmt(undefined), "0"],
     ["fmt of an empty text is 0", "en", () => fmt(""), "0"],
     ["fmt of a non-number", "en", () => fmt("abc"), "NaN"],

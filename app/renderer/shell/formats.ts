@@ -8,10 +8,16 @@ function locale(): string {
   return state.lang === "en" ? "en-GB" : "lt-LT";
 }
 
-/** A number in the page language's format, at most `digits` fraction digits; missing or empty counts as 0. */
-export function fmt(value: unknown, digits = 0): string {
+/**
+ * A number in the page language's format, at most `digits` fraction digits (and at least `least`); missing
+ * or empty counts as 0.
+ */
+export function fmt(value: unknown, digits = 0, least = 0): string {
   const n = value === undefined || value === null || value === "" ? 0 : Number(value);
-  return new Intl.NumberFormat(locale(), { maximumFractionDigits: digits }).format(n);
+  return new Intl.NumberFormat(locale(), {
+    minimumFractionDigits: least,
+    maximumFractionDigits: digits,
+  }).format(n);
 }
 
 /** Whole euros: "€12" in English, "12 €" in Lithuanian. */

@@ -67,6 +67,8 @@ describe("initials", () => {
     ["^1[^7ZLV^1]^7 Ona Rimaitė Kairė", "OR"],
     ["(LAUNCHER) [TOW] ..žvėris", "Ž"],
     ["[ZLV]", "["],
+    ["Rokas (Zelvra)", "RZ"],
+    ["Jonas - 2", "J2"],
     ["", "?"],
     [undefined, "?"],
   ])("%j → %s", (name, expected) => {

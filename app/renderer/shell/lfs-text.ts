@@ -92,7 +92,9 @@ export function initials(name: unknown): string {
     .trim()
     .split(/\s+/)
     .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => Array.from(word)[0] ?? "");
+    // A later word counts by its first letter or digit ("Rokas (Zelvra)" is "RZ"), or not at all.
+    .map((word, i) => (i === 0 ? Array.from(word)[0] : /[\p{L}\p{N}]/u.exec(word)?.[0]) ?? "")
+    .filter(Boolean)
+    .slice(0, 2);
   return letters.join("").toUpperCase() || "?";
 }

@@ -21,3 +21,8 @@ export function num(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 }
+
+/** A text or a number as text, "" for anything else. */
+export function str(value: unknown): string {
+  return typeof value === "string" || typeof value === "number" ? String(value) : "";
+}

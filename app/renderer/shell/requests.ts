@@ -23,7 +23,7 @@ const FAST_POLLS = 5;
 const FAST_WAIT_MS = 400;
 const SLOW_WAIT_MS = 700;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -114,9 +114,14 @@ export async function cached<D = unknown>(key: string, path: string, maxAge = 30
     state.cache.set(key, { at: clock.now(), data: res.data });
     return res.data as D;
   }
-  return (state.cache.get(key)?.data ?? null) as D | null;
+  return cacheData<D>(key);
 }
 
 export function invalidate(...keys: string[]): void {
   for (const key of keys) state.cache.delete(key);
+}
+
+/** What the page cache holds under a key, however old; null when nothing was ever loaded. */
+export function cacheData<D = unknown>(key: string): D | null {
+  return (state.cache.get(key)?.data ?? null) as D | null;
 }

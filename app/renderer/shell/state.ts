@@ -41,6 +41,12 @@ export interface PageUi {
   openReports?: number;
   openApps?: number;
   lastLogT?: number;
+  /** The signed-out view of the account page. */
+  authTab?: "login" | "register" | "reset";
+  /** The licence name the sign-in and reset forms start with. */
+  loginName?: string;
+  /** The open tab of the account page; an unknown one shows the overview. */
+  accTab?: string;
   /** The open editor of an interface text; none while no editor is open. */
   textEd?: TextEdit | null;
   [field: string]: unknown;
@@ -51,6 +57,16 @@ export interface TextEdit {
   key: string;
   defaults: { lt: string; en: string };
   add: boolean;
+}
+
+/** The job name tags that earn a job's bonus, and the largest bonus, as the jobs record gives them. */
+export interface JobPrefix {
+  garbage?: string;
+  armored?: string;
+  cargo?: string;
+  tow?: string;
+  eurMax?: number;
+  xpMax?: number;
 }
 
 export interface PageState {
@@ -64,9 +80,11 @@ export interface PageState {
   roles: RoleRecord | null;
   profile: ServerRecord | null;
   dash: ServerRecord | null;
-  jobPrefix?: Record<string, string>;
+  jobPrefix?: JobPrefix;
   /** Titles of the weekly tasks complete at the last dashboard load. */
   weeklyDone?: Set<string>;
+  /** The one pending retry of the signed-in account after its tries all failed. */
+  meRetry?: ReturnType<typeof setTimeout> | null;
   lfs: GameInstallInfo | null;
   lfsProc?: GameProcessState;
   lights: LightsState | null;

@@ -1,5 +1,13 @@
 // Sign-in, sign-out and who is signed in.
-import { fail, ok, type Reply, type RouteContext, type RouteTable, textField } from "../router.ts";
+import {
+  fail,
+  loginRequired,
+  ok,
+  type Reply,
+  type RouteContext,
+  type RouteTable,
+  textField,
+} from "../router.ts";
 import type { SimUser } from "../seed.ts";
 import { CLEARED_SESSION_COOKIE, sessionCookie } from "../sessions.ts";
 import { findUser } from "../state.ts";
@@ -37,7 +45,5 @@ export const authRoutes: RouteTable = {
   // Signed out is a normal answer here, not an error: the launcher signs out only on `account: null`.
   "GET /api/auth/me": ({ user }) => ok({ account: user ? accountOf(user) : null }),
   "GET /api/launcher/me": ({ user }) =>
-    user
-      ? ok({ username: user.username, ...user.roles, inboxUnread: user.inboxUnread })
-      : fail(401, "NOT_LOGGED_IN"),
+    user ? ok({ username: user.username, ...user.roles, inboxUnread: user.inboxUnread }) : loginRequired(),
 };

@@ -1,10 +1,10 @@
 // The launcher's echo of a notice into the game's chat: the game server says it to the player as a
 // private line, but only while the player is on the server.
-import { fail, ok, type RouteTable, textField } from "../router.ts";
+import { fail, loginRequired, ok, type RouteTable, textField } from "../router.ts";
 
 export const gameNotifyRoutes: RouteTable = {
   "POST /api/launcher/game-notify": ({ user, body, state, now }) => {
-    if (!user) return fail(401, "NOT_LOGGED_IN");
+    if (!user) return loginRequired();
     const title = textField(body, "title");
     const text = textField(body, "body");
     if (!title && !text) return fail(400, "BAD_INPUT");

@@ -1,11 +1,16 @@
 // Every route table the simulator serves; a new feature adds its module here.
 import type { RouteTable } from "../router.ts";
+import { accountRoutes } from "./account.ts";
+import { accountProgressRoutes } from "./account-progress.ts";
+import { achievementRoutes } from "./achievements.ts";
 import { authRoutes } from "./auth.ts";
+import { eventRoutes } from "./events.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { musicRoutes } from "./music.ts";
+import { progressRoutes } from "./progress.ts";
 import { searchRoutes } from "./search.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
@@ -22,4 +27,9 @@ export const ROUTE_TABLES: RouteTable[] = [
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
+  accountRoutes,
+  progressRoutes,
+  eventRoutes,
+  accountProgressRoutes,
+  achievementRoutes,
 ];

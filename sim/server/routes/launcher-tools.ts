@@ -1,19 +1,19 @@
 // What Zelvra Tools calls: the GPS destination with the track's calibrations, the shared fuel level,
 // and the track's known places and calibrations for the staff who calibrate maps.
 import type { SimMapCalibration } from "../map-world.ts";
-import { fail, ok, type RouteTable } from "../router.ts";
+import { fail, loginRequired, ok, type RouteTable } from "../router.ts";
 
 const isStaff = (roles: { top: boolean; owner: boolean; head: boolean }) =>
   roles.top || roles.owner || roles.head;
 
 export const launcherToolsRoutes: RouteTable = {
   "GET /api/launcher/gps": ({ user, query, state }) => {
-    if (!user) return fail(401, "NOT_LOGGED_IN");
+    if (!user) return loginRequired();
     const track = (query.get("track") ?? "").toUpperCase();
     return ok({ target: state.maps.target(user.username), cal: state.maps.calibrations(track) });
   },
   "POST /api/launcher/lfsfuel": ({ user, body }) => {
-    if (!user) return fail(401, "NOT_LOGGED_IN");
+    if (!user) return loginRequired();
     const { pct, car, plid } = (body ?? {}) as Record<string, unknown>;
     const valid =
       typeof pct === "number" &&
@@ -25,7 +25,7 @@ export const launcherToolsRoutes: RouteTable = {
     return valid ? ok({ ok: true }) : fail(400, "BAD_INPUT");
   },
   "POST /api/launcher/mapcal": ({ user, body, state }) => {
-    if (!user) return fail(401, "NOT_LOGGED_IN");
+    if (!user) return loginRequired();
     if (!isStaff(user.roles)) return fail(403, "FORBIDDEN");
     const b = (body ?? {}) as Record<string, unknown>;
     const side = b.side === "left" || b.side === "right" ? b.side : null;
@@ -45,7 +45,7 @@ export const launcherToolsRoutes: RouteTable = {
     return ok({ ok: true });
   },
   "GET /api/launcher/mapcal/places": ({ user, query, state }) => {
-    if (!user) return fail(401, "NOT_LOGGED_IN");
+    if (!user) return loginRequired();
     if (!isStaff(user.roles)) return fail(403, "FORBIDDEN");
     return ok({ places: state.maps.places(query.get("track") ?? "") });
   },

@@ -1,0 +1,107 @@
+// The community's events as the simulator starts them, timed from the simulator's start: one soon, one
+// just past two hours away, one in three days and one already over.
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export interface SimEvent {
+  id: number;
+  kind: string;
+  etype: string;
+  status: string;
+  past: boolean;
+  /** ms */
+  starts_at: number;
+  title_lt: string;
+  title_en: string;
+  desc_lt: string;
+  desc_en: string;
+  track: string;
+  cars: string;
+  laps: number;
+  prize: string;
+  color: string;
+  regs: number;
+  registered: boolean;
+  max_players: number;
+}
+
+const base = {
+  kind: "race",
+  status: "scheduled",
+  past: false,
+  regs: 0,
+  registered: false,
+  max_players: 0,
+} as const;
+
+export function seedEvents(start: number): SimEvent[] {
+  return [
+    {
+      ...base,
+      id: 31,
+      etype: "race",
+      starts_at: start + 45 * MINUTE,
+      title_lt: "Penktadienio sprintas",
+      title_en: "Friday sprint",
+      desc_lt: "Trumpos lenktynės aplink miestą.",
+      desc_en: "A short race around the town.",
+      track: "SO1X",
+      cars: "XFG XRG",
+      laps: 5,
+      prize: "1000 €",
+      color: "#5aa9ff",
+      regs: 6,
+    },
+    {
+      ...base,
+      id: 32,
+      etype: "drift",
+      starts_at: start + 121 * MINUTE,
+      title_lt: "Drifto vakaras",
+      title_en: "Drift night",
+      desc_lt: "Vertina teisėjai.",
+      desc_en: "Judged by the staff.",
+      track: "SO1X",
+      cars: "FBM",
+      laps: 0,
+      prize: "",
+      color: "#e070ff",
+    },
+    {
+      ...base,
+      id: 33,
+      etype: "endurance",
+      starts_at: start + 3 * DAY,
+      title_lt: "Žiemos ištvermės lenktynės",
+      title_en: "Winter endurance race",
+      desc_lt: "Dvi valandos, komandos po du.",
+      desc_en: "Two hours, teams of two.",
+      track: "SO1X",
+      cars: "FZ5",
+      laps: 60,
+      prize: "5000 € + 200 CP",
+      color: "#f4a62a",
+      regs: 14,
+      max_players: 24,
+    },
+    {
+      ...base,
+      id: 30,
+      etype: "race",
+      status: "finished",
+      past: true,
+      starts_at: start - 2 * DAY,
+      title_lt: "Kalėdinis kruizas",
+      title_en: "Christmas cruise",
+      desc_lt: "Visi kartu per miestą.",
+      desc_en: "All together through the town.",
+      track: "SO1X",
+      cars: "",
+      laps: 0,
+      prize: "",
+      color: "#3fd07f",
+      regs: 21,
+    },
+  ];
+}

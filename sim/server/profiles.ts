@@ -1,0 +1,277 @@
+// The seeded accounts' profiles and dashboards: what the account page shows of each. Every seeded player
+// shows other corners of the page: a veteran with every figure, an officer, a new player, a head admin
+// with everything done, the owner. An account without figures gets empty records.
+
+import { ACHIEVEMENT_DEFS, unlockedFor } from "./progress-seed.ts";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The job tags the server asks for in a name, and the largest bonus they give (no XP figure). */
+export const JOB_PREFIX = { garbage: "[EKO]", armored: "[INK]", cargo: "[KRV]", tow: "[TRL]", eurMax: 75 };
+
+export interface WeeklyTask {
+  titleLt: string;
+  titleEn: string;
+  progress: number;
+  target: number;
+  completed: boolean;
+}
+
+export interface AccountFigures {
+  profile: Record<string, unknown>;
+  dashboard: Record<string, unknown> & { tasks: WeeklyTask[] };
+}
+
+const task = (titleLt: string, titleEn: string, progress: number, target: number): WeeklyTask => ({
+  titleLt,
+  titleEn,
+  progress: Math.min(progress, target),
+  target,
+  completed: progress >= target,
+});
+
+/** The same five tasks every week; each account has its own progress in them. */
+function weeklyTasks(progress: readonly [number, number, number, number, number]): WeeklyTask[] {
+  return [
+    task("Nuvažiuok 50 km", "Drive 50 km", progress[0], 50),
+    task("Atlik 10 krovinių reisų", "Do 10 cargo runs", progress[1], 10),
+    task("Sugauk 5 žuvis", "Catch 5 fish", progress[2], 5),
+    task("Rask 2 lobius", "Find 2 treasures", progress[3], 2),
+    task("Laimėk klausimaniją", "Win the quiz", progress[4], 1),
+  ];
+}
+
+function tomas(now: number): AccountFigures {
+  const jobStats = (km: number, extra: Record<string, number>) => ({
+    km,
+    week: 6,
+    weekEarned: 1840,
+    lastAt: now - 2 * 60 * 60 * 1000,
+    ...extra,
+  });
+  return {
+    profile: {
+      player: {
+        pname: "^1[ZLV]^7 Tomas^1_LT",
+        money: 15420,
+        bank_cents: 4_250_075,
+        license_level: 27,
+        driven_km: 18_432,
+        today_km: 42.37,
+        vip_expires: now + 21 * DAY_MS,
+      },
+      stats: {
+        treasures: 14,
+        treasureValue: 3_150,
+        quizWins: 9,
+        quizPrize: 450,
+        robberies: 3,
+        robberyMoney: 2_700,
+        casinoNet: -380,
+        fines: 0,
+        fineAmount: 0,
+        warnings: 1,
+      },
+      jobs: {
+        cargo: {
+          level: 5,
+          stars: 2,
+          xp: 1_240,
+          deliveries: 312,
+          earned_eur: 48_900,
+          stats: jobStats(9_870, { group: 41, onTime: 287 }),
+        },
+        garbage: {
+          level: 3,
+          xp: 460,
+          deliveries: 96,
+          earned_eur: 11_300,
+          stats: jobStats(1_420, { bins: 1_180, bonus: 12 }),
+        },
+        armored: {
+          level: 5,
+          stars: 5,
+          xp: 0,
+          deliveries: 150,
+          earned_eur: 30_200,
+          stats: jobStats(2_105, { stops: 900, bonus: 20 }),
+        },
+        taxi: {
+          trips: 58,
+          earned: 7_420,
+          km: 1_310,
+          vipTrips: 6,
+          bestTip: 120,
+          stats: jobStats(1_310, {}),
+        },
+        tow: { total: 74, earned: 9_800, fuel: 31, flip: 18, stuck: 17, pit: 8 },
+      },
+      achievements: { unlocked: unlockedFor("Tomas_LT", now), total: ACHIEVEMENT_DEFS.length },
+      cars: [
+        { car_code: "fz5", plate: "ZLV 001", image_url: "/uploads/fz5.png", purchased: 1 },
+        { car_code: "xrt", plate: "TMS 777", image_url: "/uploads/xrt.png" },
+        // Given back to the dealer: not the player's any more.
+        { car_code: "uf1", plate: "", image_url: "/uploads/uf1.png", purchased: 0 },
+      ],
+      laps: [
+        { track: "SO1X", total: 842, best: 57 },
+        { track: "BL1", total: 120, best: 14 },
+      ],
+      fish: { total_fish: 63, biggest_weight: 7.84, total_weight: 141.2 },
+      business: { name: "Tomo logistika", level: 3, deliveries: 128, balance_cents: 1_275_050 },
+      club: { name: "Vilnius Drift" },
+      recentRuns: [
+        {
+          at: now - 20 * 60_000,
+          job: "cargo",
+          km: 12.46,
+          group: true,
+          onTime: true,
+          bonus: true,
+          earned: 640,
+        },
+        { at: now - 55 * 60_000, job: "garbage", km: 4.2, bins: 18, earned: 310, speedLost: 40 },
+        { at: now - 90 * 60_000, job: "armored", km: 6.8, stops: 7, bonus: true, earned: 520 },
+        { at: now - 2 * 3_600_000, job: "taxi", km: 3.1, earned: 85 },
+        { at: now - 3 * 3_600_000, job: "tow", kind: "FUEL", client: "Greta", earned: 60 },
+        { at: now - 4 * 3_600_000, job: "tow", kind: "STUCK", client: "Lukas99", earned: 90 },
+        { at: now - 5 * 3_600_000, job: "tow", kind: "FLIP", earned: 75 },
+        { at: now - 6 * 3_600_000, job: "tow", kind: "PIT", client: "Erika_LT", earned: 120 },
+        { at: now - 7 * 3_600_000, job: "tow", kind: "WINCH", client: "Karolis", earned: 50 },
+        // A run the server knows no details of.
+        { at: now - 8 * 3_600_000, job: "cargo", earned: 200 },
+        { at: now - 9 * 3_600_000, job: "delivery", earned: 30 },
+      ],
+    },
+    dashboard: {
+      vip: { active: true, until: now + 21 * DAY_MS },
+      cp: 340,
+      tasks: weeklyTasks([36, 10, 2, 2, 0]),
+      rewardClaimed: false,
+      referrals: { enabled: true, requiredKm: 100, inviterEur: 500, invited: 3, rewarded: 2, pending: 1 },
+    },
+  };
+}
+
+function greta(now: number): AccountFigures {
+  return {
+    profile: {
+      player: {
+        pname: "^4[Officer] ^7Greta",
+        money: 8730,
+        bank_cents: 1_200_000,
+        license_level: 14,
+        driven_km: 6_210,
+        today_km: 18.5,
+      },
+      stats: {
+        treasures: 2,
+        treasureValue: 400,
+        quizWins: 1,
+        quizPrize: 50,
+        fines: 57,
+        fineAmount: 14_250,
+        warnings: 23,
+      },
+      jobs: { tow: { total: 0 } },
+      police: { totalSec: 412_200, shifts: 86, salary: 21_500 },
+      achievements: { unlocked: unlockedFor("Greta", now), total: ACHIEVEMENT_DEFS.length },
+      cars: [{ car_code: "fz5", plate: "POL 112", image_url: "/uploads/fz5-police.png" }],
+      laps: [],
+      fish: { total_fish: 0 },
+    },
+    dashboard: { vip: { active: false }, cp: 55, tasks: weeklyTasks([50, 0, 0, 1, 0]), rewardClaimed: false },
+  };
+}
+
+function mantas(): AccountFigures {
+  return {
+    profile: {
+      player: { pname: "^3Mantas^7_K", money: 42100, license_level: 1 },
+      jobs: { tow: { total: 0 } },
+    },
+    dashboard: { vip: { active: false }, cp: 0, tasks: weeklyTasks([0, 0, 0, 0, 0]) },
+  };
+}
+
+function ieva(now: number): AccountFigures {
+  return {
+    profile: {
+      player: {
+        pname: "^5Ieva^7_V",
+        money: 61250,
+        bank_cents: 9_000_000,
+        license_level: 40,
+        driven_km: 31_020,
+        today_km: 5,
+      },
+      achievements: { unlocked: unlockedFor("Ieva_V", now), total: ACHIEVEMENT_DEFS.length },
+      jobs: { tow: { total: 3, earned: 240, fuel: 1, flip: 1, stuck: 1, pit: 0 } },
+    },
+    dashboard: {
+      vip: { active: true, until: -1 },
+      cp: 1_250,
+      tasks: weeklyTasks([50, 10, 5, 2, 1]),
+      rewardClaimed: true,
+    },
+  };
+}
+
+function rokas(now: number): AccountFigures {
+  return {
+    profile: {
+      player: {
+        pname: "^1Rokas ^7(Zelvra)",
+        money: 250000,
+        bank_cents: 50_000_000,
+        license_level: 50,
+        driven_km: 52_400,
+        today_km: 0,
+      },
+      police: { totalSec: 36_000, shifts: 9, salary: 2_000 },
+      stats: { fines: 4, fineAmount: 800 },
+      club: { name: "Zelvra" },
+      achievements: { unlocked: unlockedFor("Rokas", now), total: ACHIEVEMENT_DEFS.length },
+    },
+    dashboard: {
+      vip: { active: true, until: now + 90 * DAY_MS },
+      cp: 9_999,
+      tasks: weeklyTasks([12, 1, 0, 0, 0]),
+    },
+  };
+}
+
+const SEEDED: Record<string, (now: number) => AccountFigures> = {
+  Tomas_LT: tomas,
+  Greta: greta,
+  Mantas_K: mantas,
+  Ieva_V: ieva,
+  Rokas: rokas,
+};
+
+/** Each account's figures, made when first asked for and kept (a completed task stays completed). */
+export function createAccountFigures(now: number) {
+  const made = new Map<string, AccountFigures>();
+  const of = (username: string): AccountFigures => {
+    let figures = made.get(username);
+    if (!figures) {
+      const seeded = Object.hasOwn(SEEDED, username) ? SEEDED[username] : undefined;
+      figures = seeded ? seeded(now) : { profile: {}, dashboard: { tasks: [] } };
+      made.set(username, figures);
+    }
+    return figures;
+  };
+  return {
+    of,
+    /** Completes the weekly task with this title (either language); false when the account has none such. */
+    completeTask(username: string, title: string): boolean {
+      const found = of(username).dashboard.tasks.find((t) => t.titleLt === title || t.titleEn === title);
+      if (!found) return false;
+      found.progress = found.target;
+      found.completed = true;
+      return true;
+    },
+  };
+}
+
+export type AccountFigureStore = ReturnType<typeof createAccountFigures>;
