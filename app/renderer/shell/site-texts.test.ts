@@ -215,11 +215,16 @@ describe("the edit bar", () => {
     expect(bar.classList.contains("on")).toBe(true);
     expect(bar.querySelector("[data-act=edit-stop]")?.textContent).toBe("Baigti");
     expect(document.documentElement.classList.contains("edit-texts")).toBe(true);
+    await runAction("edit-stop", { dataset: {} });
+    expect(document.documentElement.className).toBe("edit-bar");
+    expect(bar.querySelector("[data-act=edit-start]")?.textContent).toBe("✎ Redaguoti");
+    await runAction("edit-start", { dataset: {} });
     state.roles = { username: "Rokas", admin: true } as never;
     renderEditBar();
     expect(document.getElementById(EDIT_BAR_ID)).toBeNull();
     expect(state.editTexts).toBe(false);
     expect(document.documentElement.classList.contains("edit-texts")).toBe(false);
+    expect(document.documentElement.classList.contains("edit-bar")).toBe(false);
   });
 
   it("rewrites its content only when it changed", () => {

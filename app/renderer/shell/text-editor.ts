@@ -25,7 +25,9 @@ import { toast } from "./toast.ts";
 const LANGS = ["lt", "en"] as const;
 type SiteLang = (typeof LANGS)[number];
 const FIELDS = { lt: "lt", en: "en", addLt: "addLt", addEn: "addEn" } as const;
-const ROOT_CLASS = "edit-texts";
+/** On the document root: the bar is shown, and the edit mode is on (outlines, toasts above the bar). */
+const BAR_CLASS = "edit-bar";
+const MODE_CLASS = "edit-texts";
 
 let barMarkup = "";
 
@@ -44,7 +46,7 @@ export function renderEditBar(): void {
   if (!canEditTexts()) {
     bar?.remove();
     state.editTexts = false;
-    document.documentElement.classList.remove(ROOT_CLASS);
+    document.documentElement.classList.remove(BAR_CLASS, MODE_CLASS);
     return;
   }
   if (!bar) {
@@ -59,7 +61,8 @@ export function renderEditBar(): void {
     barMarkup = markup;
   }
   bar.classList.toggle("on", state.editTexts);
-  document.documentElement.classList.toggle(ROOT_CLASS, state.editTexts);
+  document.documentElement.classList.add(BAR_CLASS);
+  document.documentElement.classList.toggle(MODE_CLASS, state.editTexts);
 }
 
 function editorBox(): HTMLElement | null {
