@@ -394,7 +394,11 @@ describe("saving", () => {
             ? failRes("HTTP_500", null, 500)
             : okRes({ ok: true });
     type("lt", "Nauja");
-    await runAction("ted-save", { dataset: {} });
+    const saving = runAction("ted-save", { dataset: {} });
+    expect(editor()?.querySelector<HTMLButtonElement>('[data-act="ted-save"]')?.disabled).toBe(true);
+    await saving;
+    expect(editor()?.querySelector<HTMLButtonElement>('[data-act="ted-save"]')?.disabled).toBe(false);
+    expect(posts).toHaveLength(2);
     expect(editor()).not.toBeNull();
     expect(fieldValue("lt")).toBe("Nauja");
     expect(state.siteTexts.size).toBe(0);

@@ -187,11 +187,16 @@ export async function saveTextEditor(): Promise<void> {
     error: "NETWORK",
     message: String((error as Error | null)?.message ?? error),
   });
+  // A second press while both requests are out would send them again.
+  const button = editorBox()?.querySelector<HTMLButtonElement>('[data-act="ted-save"]');
+  if (button) button.disabled = true;
   const [lt, en] = await Promise.all(
     LANGS.map((lang) =>
       launcher().api.post("/api/site-texts", { lang, changes: changes[lang] }).catch(failed),
     ),
-  );
+  ).finally(() => {
+    if (button) button.disabled = false;
+  });
   const refused = !lt?.ok ? lt : !en?.ok ? en : null;
   if (refused) {
     toast(failText(refused), true);
