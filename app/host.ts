@@ -31,6 +31,7 @@ import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
 import { lightsFeature } from "./lights/feature.ts";
 import type { Lights } from "./lights/lights.ts";
+import { netCheckFeature } from "./netcheck/feature.ts";
 import { noticesFeature } from "./notices/feature.ts";
 import type { Notify } from "./notices/notices.ts";
 import type { Platform } from "./platform/index.ts";
@@ -50,6 +51,7 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["community", communityFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
+  ["netcheck", netCheckFeature],
 ];
 
 const START_ORDER = FEATURES.map(([name]) => name);

@@ -1,5 +1,6 @@
 // One bare browser start for the start-up benchmark: the launcher's browser with the launcher's flags
-// and a fresh profile, showing a small static page, then that page's first paint goes to stdout.
+// and a fresh profile, showing a small static page, then that page's first paint goes to stdout (and,
+// when asked, its renderer).
 
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -7,6 +8,7 @@ import { chromium } from "playwright-core";
 import { browserArgs, shellName } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
 import { reportFirstPaint } from "./paint.ts";
+import { answerRendererQuestions } from "./renderers.ts";
 
 const env = process.env;
 const base = env.ZELVRA_BASE_URL;
@@ -32,6 +34,7 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => quit(0));
 }
 
+answerRendererQuestions(context, () => "page");
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(pathToFileURL(join(here, "bare.html")).href);

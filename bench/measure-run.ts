@@ -1,13 +1,16 @@
-// Runs one benchmark child with a fresh user-data folder: waits for its paint report, lets it idle,
-// adds up the memory of its processes, then stops it and removes whatever is left.
+// Runs one benchmark child with a fresh user-data folder: reads the memory of its processes at its
+// paint report and again after it idled, asks it which renderers show its pages, then stops it and
+// removes whatever is left.
 
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
-import { isPaintReport, type PaintReport } from "./paint.ts";
-import { killSurvivors, listProcesses, runProcesses, sweep } from "./processes.ts";
+import { readAll, type Sample, sample } from "./memory.ts";
+import { isPaintReport } from "./paint.ts";
+import { killSurvivors, listProcesses, type ProcessInfo, runProcesses, sweep } from "./processes.ts";
+import { isRendererReport, RENDERERS_QUESTION } from "./renderers.ts";
 
 const REPORT_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 15_000;
@@ -17,11 +20,14 @@ export interface RunFigures {
   firstPaintMs: number;
   paint: string;
   browser: string;
-  /** The child's own Node process. */
-  nodeKb: number;
-  /** Every other process of the run: the browser's. */
-  browserKb: number;
-  processes: number;
+  /** The memory of the run's processes when the paint was reported. */
+  atPaint: Sample;
+  /** The same, the idle time later. */
+  atIdle: Sample;
+  /** The keeper window has no renderer of its own (none when the run has no keeper). */
+  keeperShares: boolean;
+  /** The most processes of the run's browser outside the run at a measurement (other browsers running). */
+  outsiders: number;
 }
 
 /** `nodeArgs` start the child: its Node options and script. */
@@ -33,23 +39,30 @@ export async function measureRun(
   const userData = mkdtempSync(join(tmpdir(), "zl-bench-"));
   const child = spawn(process.execPath, nodeArgs, {
     env: { ...process.env, ...env, ZELVRA_USER_DATA: userData },
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ["pipe", "pipe", "pipe"],
   });
   const pid = child.pid;
   try {
     if (pid === undefined) throw new Error(`node ${nodeArgs.join(" ")} did not start`);
-    const report = await paintReport(child);
+    const lines = childLines(child);
+    const report = await lines.next(isPaintReport, "paint report");
+    const paintProcs = runProcesses(listProcesses(), userData, pid);
+    const paintReadings = readAll(paintProcs);
+    const paintOutsiders = outsiders(paintProcs);
     await sleep(idleMs);
-    const procs = runProcesses(listProcesses(), userData, pid);
-    const nodeKb = procs.find((p) => p.pid === pid)?.rssKb ?? 0;
-    const totalKb = procs.reduce((sum, p) => sum + p.rssKb, 0);
+    const idleProcs = runProcesses(listProcesses(), userData, pid);
+    const idleReadings = readAll(idleProcs);
+    const idleOutsiders = outsiders(idleProcs);
+    child.stdin?.write(`${RENDERERS_QUESTION}\n`);
+    const { renderers } = await lines.next(isRendererReport, "renderer report");
     return {
       firstPaintMs: report.paintAt - report.startedAt,
       paint: report.paint,
       browser: report.browser,
-      nodeKb,
-      browserKb: totalKb - nodeKb,
-      processes: procs.length,
+      atPaint: sample(paintReadings, pid, renderers),
+      atIdle: sample(idleReadings, pid, renderers),
+      keeperShares: renderers.keeper.length > 0 && renderers.keeper.every((r) => renderers.page.includes(r)),
+      outsiders: Math.max(paintOutsiders, idleOutsiders),
     };
   } finally {
     const before = pid === undefined ? [] : runProcesses(listProcesses(), userData, pid);
@@ -61,40 +74,70 @@ export async function measureRun(
   }
 }
 
-/** The child's first report line; fails when it exits, or stays silent too long. */
-function paintReport(child: ChildProcess): Promise<PaintReport> {
-  return new Promise((resolve, reject) => {
-    let out = "";
-    let err = "";
-    const fail = (why: string) => {
-      clearTimeout(timer);
-      reject(new Error(`${why}${err.trim() ? `:\n${err.trim()}` : ""}`));
-    };
-    const timer = setTimeout(() => fail(`no paint report within ${REPORT_TIMEOUT_MS} ms`), REPORT_TIMEOUT_MS);
-    child.stderr?.on("data", (chunk: Buffer) => {
-      err += chunk;
-    });
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk;
-      for (const line of out.split("\n").slice(0, -1)) {
-        const report = parseLine(line);
-        if (report) {
-          clearTimeout(timer);
-          resolve(report);
-        }
-      }
-      out = out.slice(out.lastIndexOf("\n") + 1);
-    });
-    child.once("exit", (code, signal) => fail(`the child ended (${signal ?? code}) before its paint report`));
-  });
+/** Processes of the same program as the run's browser that are not the run's. */
+function outsiders(run: readonly ProcessInfo[]): number {
+  const program = (p: ProcessInfo) => p.args.split(" ")[0];
+  const browser = run.find((p) => p.args.includes("--type="));
+  if (!browser) return 0;
+  const pids = new Set(run.map((p) => p.pid));
+  return listProcesses().filter((p) => !pids.has(p.pid) && program(p) === program(browser)).length;
 }
 
-function parseLine(line: string): PaintReport | null {
+interface ChildLines {
+  /** The next JSON line that `is` accepts (lines before it are passed over); fails when the child exits or stays silent too long. */
+  next<T>(is: (value: unknown) => value is T, what: string): Promise<T>;
+}
+
+function childLines(child: ChildProcess): ChildLines {
+  const values: unknown[] = [];
+  let err = "";
+  let ended: string | null = null;
+  let wake = () => {};
+  let out = "";
+  child.stderr?.on("data", (chunk: Buffer) => {
+    err += chunk;
+  });
+  child.stdout?.on("data", (chunk: Buffer) => {
+    out += chunk;
+    const lines = out.split("\n");
+    out = lines.pop() ?? "";
+    values.push(...lines.flatMap(parseLine));
+    wake();
+  });
+  child.once("exit", (code, signal) => {
+    ended = `the child ended (${signal ?? code})`;
+    wake();
+  });
+  return {
+    async next(is, what) {
+      const until = Date.now() + REPORT_TIMEOUT_MS;
+      for (;;) {
+        const at = values.findIndex(is);
+        if (at !== -1) return values.splice(0, at + 1).pop() as never;
+        values.length = 0;
+        const why = ended
+          ? `${ended} before its ${what}`
+          : Date.now() > until
+            ? `no ${what} within ${REPORT_TIMEOUT_MS} ms`
+            : null;
+        if (why) throw new Error(`${why}${err.trim() ? `:\n${err.trim()}` : ""}`);
+        await new Promise<void>((done) => {
+          const timer = setTimeout(done, until - Date.now() + 1);
+          wake = () => {
+            clearTimeout(timer);
+            done();
+          };
+        });
+      }
+    },
+  };
+}
+
+function parseLine(line: string): unknown[] {
   try {
-    const value: unknown = JSON.parse(line);
-    return isPaintReport(value) ? value : null;
+    return [JSON.parse(line)];
   } catch {
-    return null;
+    return [];
   }
 }
 

@@ -1,11 +1,13 @@
 // Loaded into the launcher's own process (`node --import`) by the start-up benchmark: once the launcher
-// has started its browser, reports the first paint of the main page. The launcher runs unchanged.
+// has started its browser, reports the first paint of the main page, and later, when asked, which
+// renderers show the main page and the keeper window. The launcher runs unchanged.
 
 import { setTimeout as sleep } from "node:timers/promises";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { appOriginFor, ENTRY_PATH } from "../app/shell/app-origin.ts";
 import { shellName } from "../app/shell/browser.ts";
 import { reportFirstPaint } from "./paint.ts";
+import { answerRendererQuestions } from "./renderers.ts";
 
 const MAIN_PAGE_TIMEOUT_MS = 30_000;
 const POLL_MS = 50;
@@ -20,6 +22,8 @@ chromium.launchPersistentContext = async (...args) => {
   chromium.launchPersistentContext = launch;
   const context = await launch(...args);
   const browser = `${shellName(args[1]?.executablePath ?? "")} ${context.browser()?.version() ?? ""}`;
+  // Every page but the main one is the launcher's own keeper.
+  answerRendererQuestions(context, (page) => (page.url() === entryUrl ? "page" : "keeper"));
   mainPage(context)
     .then((page) => reportFirstPaint(page, browser))
     .catch((err: unknown) => {

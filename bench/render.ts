@@ -15,9 +15,10 @@ interface Figures {
   markupKb: number;
   rewrite: Pass;
   unchanged: Pass;
-  /** With the interface texts applied after each draw. */
+  map: { markupKb: number; rewrite: Pass; unchanged: Pass };
+  /** The busy page with the interface texts applied after each draw. */
   texts: { rewrite: Pass; unchanged: Pass };
-  /** With the interface texts and the MOD-name watcher. */
+  /** The same with the MOD-name watcher on as well. */
   mods: { rewrite: Pass; unchanged: Pass };
 }
 
@@ -35,18 +36,20 @@ async function runRenderBench(pageFile: string): Promise<void> {
     ).jsonValue() as Promise<Figures>;
     const f = await figures;
     const ms = (n: number) => `${n.toFixed(3)} ms`;
-    const line = (label: string, p: Pass) => `  ${label.padEnd(42)} median ${ms(p.median)}, p90 ${ms(p.p90)}`;
     process.stdout.write(
       [
         `render of a busy page (150 chat lines, 40 players; main area ${f.markupKb.toFixed(1)} KiB), ${f.passes} passes each, ${browser.version()}:`,
-        line("new data each pass (main area rewritten):", f.rewrite),
-        line("nothing changed (markup compared only):", f.unchanged),
-        "with the interface texts applied after each draw:",
-        line("new data each pass:", f.texts.rewrite),
-        line("nothing changed:", f.texts.unchanged),
-        "with the interface texts and the MOD-name watcher:",
-        line("new data each pass:", f.mods.rewrite),
-        line("nothing changed:", f.mods.unchanged),
+        `  new data each pass (main area rewritten): median ${ms(f.rewrite.median)}, p90 ${ms(f.rewrite.p90)}`,
+        `  nothing changed (markup compared only):   median ${ms(f.unchanged.median)}, p90 ${ms(f.unchanged.p90)}`,
+        `the live map page (40 players, 20 places, the speed layer with 30 zones; main area ${f.map.markupKb.toFixed(1)} KiB):`,
+        `  players moved each pass (main area rewritten): median ${ms(f.map.rewrite.median)}, p90 ${ms(f.map.rewrite.p90)}`,
+        `  nothing changed (markup compared only):        median ${ms(f.map.unchanged.median)}, p90 ${ms(f.map.unchanged.p90)}`,
+        "the busy page with the interface texts applied after each draw:",
+        `  new data each pass: median ${ms(f.texts.rewrite.median)}, p90 ${ms(f.texts.rewrite.p90)}`,
+        `  nothing changed:    median ${ms(f.texts.unchanged.median)}, p90 ${ms(f.texts.unchanged.p90)}`,
+        "the same with the MOD-name watcher on as well:",
+        `  new data each pass: median ${ms(f.mods.rewrite.median)}, p90 ${ms(f.mods.rewrite.p90)}`,
+        `  nothing changed:    median ${ms(f.mods.unchanged.median)}, p90 ${ms(f.mods.unchanged.p90)}`,
         "",
       ].join("\n"),
     );

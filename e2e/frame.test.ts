@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -12,10 +12,7 @@ const violations: string[] = [];
 
 beforeAll(async () => {
   sim = await startSim();
-  // A player past the first-run setup: pages and site panes show instead of the setup page.
-  const userData = tempUserData();
-  writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true }));
-  app = await launch(sim, userData, [], { pageDir: PROBE_PAGE_DIR });
+  app = await launch(sim, tempUserData(), [], { pageDir: PROBE_PAGE_DIR });
   // The browser's own log hands over what it recorded since the page began, so a policy violation
   // while booting or drawing the first page counts too, not only those after this point.
   const devtools = await app.page().context().newCDPSession(app.page());
@@ -60,16 +57,7 @@ describe("the page frame against the simulator", () => {
     }
     expect(seen.slice(0, rooms)).toContain("/api/server/cruise-1/live");
     // The steps of boot that ask the host, in their order; those the host has by now are simply absent.
-    const order = [
-      "lfs.info",
-      "lfs.find",
-      "lights.state",
-      "lfsProc",
-      "replayMarks",
-      "update.state",
-      "tools.netCheck",
-    ];
-    await until(() => missingOps().includes("tools.netCheck"));
+    const order = ["lfs.info", "lfs.find", "lights.state", "lfsProc", "replayMarks", "update.state"];
     const missing = missingOps();
     expect(missing).toEqual(order.filter((op) => missing.includes(op)));
     expect(new Set(missing).size).toBe(missing.length);

@@ -1,12 +1,13 @@
 // Starts the real host and browser against the community server simulator, for end-to-end tests.
 
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
+import { APP_VERSION } from "../app/common/constants.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
@@ -74,12 +75,29 @@ export interface RealAdapters {
   taskList?: TaskList;
 }
 
+/**
+ * Marks the folder's settings as past the first-run setup and the tour, with no what's-new pending,
+ * keeping whatever a test wrote there: otherwise every page would show the setup page.
+ */
+function pastFirstRun(userData: string): void {
+  const file = join(userData, "settings.json");
+  const written = existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>) : {};
+  const settings = { ...written, setupDone: true, seenVersion: APP_VERSION, tourDone: true };
+  writeFileSync(file, JSON.stringify(settings), { mode: 0o600 });
+}
+
 export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts"> & { pageDir?: string; adapters?: RealAdapters } = {},
+  extra: Pick<HostOptions, "gamePorts"> & {
+    pageDir?: string;
+    adapters?: RealAdapters;
+    /** Leaves the settings as they are, so the first-run setup shows. */
+    firstRun?: boolean;
+  } = {},
 ): Promise<Launched> {
+  if (!extra.firstRun) pastFirstRun(userData);
   const browser = findBrowser(process.env, process.platform);
   if ("error" in browser) throw new Error(`end-to-end tests need a browser: ${browser.error}`);
   const executable = browser.path;

@@ -66,7 +66,8 @@ describe("home page", () => {
       `${SEED_PLAYERS.length} / ${CRUISE_MAX_PLAYERS}`,
       `${onDuty}`,
     ]);
-    expect(await textsOf(".pl-row")).toHaveLength(SEED_PLAYERS.length);
+    // The card lists the first nine players.
+    expect(await textsOf(".pl-row")).toHaveLength(Math.min(9, SEED_PLAYERS.length));
     expect(await textsOf(".news-title")).toEqual(UPDATES.slice(0, 4).map((u) => u.title_lt));
     // Boot runs the home page's loader, so the events are there without moving between pages.
     await until(

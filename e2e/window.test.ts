@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
 import { type Launched, launch, launcherPerFile, removeFolder } from "./harness.ts";
@@ -47,6 +49,24 @@ describe("closing the window", () => {
       await pressClose(other);
       expect(await until(() => other.quits.length > 0)).toBe(true);
       expect(other.host.isQuitting()).toBe(true);
+    } finally {
+      await other.stop();
+      removeFolder(other.userData);
+    }
+  });
+
+  it("keeps the browser up when the window goes without asking, and brings it back out of sight", async () => {
+    const other = await launch(shared.sim);
+    try {
+      const gone = other.page();
+      await gone.close();
+      const back = () => other.host.shell?.page() !== gone && other.host.shell?.window.isHidden();
+      await until(back, 20_000, "the window back out of sight");
+      expect(await other.call((l) => l.api.get("/api/health").then((r) => r.ok))).toBe(true);
+      // The keeper window held the browser: it was closed on purpose, not found dead.
+      const log = readFileSync(join(other.userData, "launcher.log"), "utf8");
+      expect(log).not.toContain("Procesas baigėsi");
+      expect(other.quits).toEqual([]);
     } finally {
       await other.stop();
       removeFolder(other.userData);

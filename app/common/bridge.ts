@@ -10,6 +10,7 @@ import type {
   GameProcessState,
   LightsState,
   LogTail,
+  NetCheckResult,
   NoticeEntry,
   OpResult,
   RadioKey,
@@ -38,7 +39,7 @@ export interface BridgeOps {
     a?: unknown,
     b?: unknown,
   ) => Record<string, unknown> & { state: ToolsState };
-  "tools.netCheck": () => Record<string, unknown>;
+  "tools.netCheck": () => NetCheckResult;
   "tools.replays": () => unknown[];
   "tools.uploadReplay": (name: string) => OpResult;
   "tools.openReplayDir": () => OpResult;

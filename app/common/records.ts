@@ -46,6 +46,22 @@ export interface NoticeEntry {
   body: string;
 }
 
+/** One connection check: eight TCP connects and one health request to the community server. */
+export interface NetCheckResult {
+  /** Mean connect time in ms; null when every connect failed. */
+  ping: number | null;
+  /** Mean absolute difference of consecutive successful connects, ms. */
+  jitter: number;
+  /** Failed connects in percent. */
+  loss: number;
+  /** Each connect's time in ms, in the order made; null for a failure. */
+  samples: Array<number | null>;
+  /** The health request's round trip in ms; null when it failed. */
+  web: number | null;
+  /** When the check ended, ms since the epoch. */
+  at: number;
+}
+
 export interface ReplayMark {
   at: number;
   sec: number;

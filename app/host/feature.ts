@@ -14,6 +14,7 @@ import type { Lang } from "../lib/lang.ts";
 import { errorText, type Log } from "../lib/log.ts";
 import type { SettingsStore } from "../lib/settings.ts";
 import type { LightsHandle } from "../lights/feature.ts";
+import type { NetCheckHandle } from "../netcheck/feature.ts";
 import type { NoticesHandle } from "../notices/feature.ts";
 import type { Desktop } from "../platform/desktop-helper.ts";
 import type { Platform } from "../platform/index.ts";
@@ -54,6 +55,7 @@ export interface Features {
   lights: LightsHandle;
   tray: TrayHandle;
   window: FeatureHandle;
+  netcheck: NetCheckHandle;
 }
 export type FeatureName = keyof Features;
 

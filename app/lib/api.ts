@@ -25,6 +25,8 @@ export interface ApiDeps {
 }
 
 export interface Api {
+  /** The community site's base address the requests go to. */
+  readonly base: string;
   request(method: HttpMethod, path: string, body?: unknown): Promise<ApiResult>;
   /** The page's door: only GET, POST and DELETE on an allowed path under BASE's /api/. */
   gate(method: unknown, path: unknown, body?: unknown): Promise<ApiResult>;
@@ -134,6 +136,7 @@ export function createApi(deps: ApiDeps): Api {
   };
 
   return {
+    base: deps.base,
     request,
     async gate(method, path, body) {
       if (method !== "GET" && method !== "POST" && method !== "DELETE") return badPath();

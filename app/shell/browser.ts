@@ -173,30 +173,8 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
     }
   };
 
-  const start = async (hidden: boolean): Promise<void> => {
-    const ctx = await chromium.launchPersistentContext(profile, {
-      executablePath: opts.executable,
-      headless: false,
-      viewport: null,
-      chromiumSandbox: !opts.runningAsRoot,
-      // No automation banner, and no extra start tab beside the app window.
-      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
-      args: browserArgs(opts.base, opts.runningAsRoot),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
-    version = ctx.browser()?.version() ?? "";
-    const page = ctx.pages()[0] ?? (await ctx.newPage());
-    await installRoutes(ctx, {
-      appOrigin,
-      base: opts.base,
-      pageDir: opts.pageDir,
-      opener: opts.opener,
-      main: () => main,
-      isOwnPage: (p) => p === keeper,
-      fetchRaw,
-    });
+  /** The page's bridge, and the view links; they must be in place before the script that takes them. */
+  const bindBridge = async (ctx: BrowserContext): Promise<void> => {
     await ctx.exposeBinding(BINDING_NAME, (source, envelope: unknown) => {
       // Only the main frame of the main window showing our entry document may call the host.
       if (source.page !== main || source.frame !== main?.mainFrame() || !isEntry(source.frame.url())) {
@@ -219,11 +197,38 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       return true;
     });
     await ctx.addInitScript({ content: initScript(appOrigin, site, boot) });
-    await cookies
-      .restore(ctx)
-      .catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`));
+  };
 
-    keeper = await keepAlive(ctx);
+  const start = async (hidden: boolean): Promise<void> => {
+    const ctx = await chromium.launchPersistentContext(profile, {
+      executablePath: opts.executable,
+      headless: false,
+      viewport: null,
+      chromiumSandbox: !opts.runningAsRoot,
+      // No automation banner, and no extra start tab beside the app window.
+      ignoreDefaultArgs: ["--enable-automation", "about:blank"],
+      args: browserArgs(opts.base, opts.runningAsRoot),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    version = ctx.browser()?.version() ?? "";
+    const page = ctx.pages()[0] ?? (await ctx.newPage());
+    // Independent of one another, so sent together.
+    await Promise.all([
+      installRoutes(ctx, {
+        appOrigin,
+        base: opts.base,
+        pageDir: opts.pageDir,
+        opener: opts.opener,
+        main: () => main,
+        isOwnPage: (p) => p === keeper,
+        fetchRaw,
+      }),
+      bindBridge(ctx),
+      cookies.restore(ctx).catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`)),
+    ]);
+
     context = ctx;
     main = page;
     win?.dispose();
@@ -255,6 +260,10 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       if (!opts.isQuitting()) void relaunch();
     });
     await selfNavigate(() => page.goto(entryUrl));
+    // After the page is up, so the keeper is not in the way of its first paint.
+    keeper = await keepAlive(page);
+    // A pop-up opens focused; the focus goes back to the window the user sees.
+    if (!win?.isHidden()) await page.bringToFront().catch(() => {});
   };
 
   const relaunch = async (): Promise<void> => {
@@ -339,28 +348,39 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
 }
 
 /**
- * Closing the last window would end the browser, and with it the host's HTTP client. A background
- * window, moved out of sight, keeps it running.
+ * Closing the last window would end the browser, and with it the host's HTTP client. A small window
+ * moved out of sight keeps it running: a pop-up of the page, so it lives in the page's renderer and has
+ * no tab strip or address bar of its own. It is opened unnamed and its handle is dropped at once, so
+ * the page's scripts cannot reach it. A browser that refuses the pop-up gets a background window.
  */
-async function keepAlive(ctx: BrowserContext): Promise<Page | null> {
-  const browser = ctx.browser();
-  if (!browser) return null;
-  const opened = ctx.waitForEvent("page", { timeout: 5000 }).catch(() => null);
-  const cdp = await browser.newBrowserCDPSession();
-  const { targetId } = (await cdp.send("Target.createTarget", {
-    url: "about:blank",
-    newWindow: true,
-    background: true,
-  })) as { targetId: string };
+async function keepAlive(page: Page): Promise<Page | null> {
+  const popup = page.waitForEvent("popup", { timeout: 5000 }).catch(() => null);
+  const opened = await page
+    .evaluate(() => window.open("about:blank", "_blank", "popup,width=100,height=100") !== null)
+    .catch(() => false);
+  const keeper = (opened ? await popup : null) ?? (await backgroundWindow(page.context()));
+  if (!keeper) return null;
   try {
-    const { windowId } = (await cdp.send("Browser.getWindowForTarget", { targetId })) as { windowId: number };
+    const cdp = await page.context().newCDPSession(keeper);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
     await cdp.send("Browser.setWindowBounds", {
       windowId,
       bounds: { left: -32000, top: -32000, width: 100, height: 100 },
     });
     await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+    await cdp.detach();
   } catch {
     // a window manager that refuses either leaves the keeper where it is; it still keeps the browser up
   }
+  return keeper;
+}
+
+async function backgroundWindow(ctx: BrowserContext): Promise<Page | null> {
+  const browser = ctx.browser();
+  if (!browser) return null;
+  const opened = ctx.waitForEvent("page", { timeout: 5000 }).catch(() => null);
+  const cdp = await browser.newBrowserCDPSession();
+  await cdp.send("Target.createTarget", { url: "about:blank", newWindow: true, background: true });
+  await cdp.detach().catch(() => {});
   return opened;
 }

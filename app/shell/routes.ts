@@ -64,7 +64,7 @@ export function viewHeaders(headers: Record<string, string>): Record<string, str
 export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promise<void> {
   const site = siteOrigins(deps.base);
 
-  await ctx.route(
+  const navigations = ctx.route(
     (url) => isWeb(url) && url.origin !== deps.appOrigin,
     async (route) => {
       const request = route.request();
@@ -104,7 +104,7 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
   );
 
   // The video service's player refuses to play without a Referer.
-  await ctx.route(
+  const referer = ctx.route(
     (url) => isWeb(url) && onHosts(url, VIDEO_HOSTS),
     (route) => {
       const headers = route.request().headers();
@@ -113,7 +113,7 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
     },
   );
 
-  await ctx.route(`${deps.appOrigin}/**`, async (route) => {
+  const files = ctx.route(`${deps.appOrigin}/**`, async (route) => {
     const request = route.request();
     const path = new URL(request.url()).pathname;
     const answer = path.startsWith(SITE_IMAGE_PREFIX)
@@ -121,6 +121,8 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
       : await servePageFile(deps.pageDir, request.method(), path, deps.base);
     await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
   });
+  // Registered in this order (the last one is asked first), then sent together.
+  await Promise.all([navigations, referer, files]);
 }
 
 const escapeAttribute = (text: string) =>

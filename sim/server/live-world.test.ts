@@ -1,21 +1,24 @@
 import { describe, expect, it } from "vitest";
-import type { LivePlayer } from "../../app/common/server-records.ts";
-import { createLiveWorld } from "./live-world.ts";
+import { createLiveWorld, type SimLivePlayer } from "./live-world.ts";
 import { CRUISE_BOUNDS, HAPPY_HOUR } from "./seed.ts";
 
 const T0 = Date.UTC(2026, 11, 31, 18, 0, 0);
-const byName = (players: LivePlayer[]) => new Map(players.map((p) => [p.username, p]));
+const byName = (players: SimLivePlayer[]) => new Map(players.map((p) => [p.username, p]));
 
 describe("live world", () => {
-  it("drivers move between reads, spectators stay put", () => {
+  it("drivers move between reads, spectators and a driver not yet placed stay put", () => {
     const world = createLiveWorld(T0);
     const before = byName(world.snapshot(T0).server.players);
     const after = world.snapshot(T0 + 2000).server.players;
     expect(after.length).toBe(before.size);
+    const unplaced = after.filter((p) => p.x === undefined || p.y === undefined);
+    expect(unplaced.map((p) => [p.username, p.spectating, "x" in p, "y" in p])).toEqual([
+      ["Paulius_M", false, false, false],
+    ]);
     for (const p of after) {
       const was = before.get(p.username);
       const moved = p.x !== was?.x || p.y !== was?.y;
-      expect(moved).toBe(!p.spectating);
+      expect(moved).toBe(!p.spectating && !unplaced.includes(p));
     }
   });
 
@@ -24,6 +27,7 @@ describe("live world", () => {
     const strays: string[] = [];
     for (let t = T0; t <= T0 + 2 * 3600_000; t += 1000) {
       for (const p of world.snapshot(t).server.players) {
+        if (p.x === undefined || p.y === undefined) continue;
         const inside =
           p.x >= CRUISE_BOUNDS.minX &&
           p.x <= CRUISE_BOUNDS.maxX &&
@@ -40,6 +44,7 @@ describe("live world", () => {
     const world = createLiveWorld(T0);
     const before = byName(world.snapshot(T0).server.players);
     for (const p of world.snapshot(T0 + 3600_000).server.players) {
+      if (p.x === undefined || p.y === undefined) continue;
       const was = before.get(p.username);
       const metres = Math.hypot(p.x - (was?.x ?? 0), p.y - (was?.y ?? 0));
       expect(metres).toBeLessThanOrEqual((110 / 3.6) * 5 + 1);

@@ -9,16 +9,22 @@ import {
   CRUISE_PLACES,
   CRUISE_TRACK,
   HAPPY_HOUR,
-  type Place,
+  LIVE_ONLY_PLACES,
+  type LivePlace,
   SEED_CHAT,
   SEED_PLAYERS,
   type SeedPlayer,
 } from "./seed.ts";
 
-/** The live answer, with the simulator's own chat lines and places. */
-export interface LiveSnapshot extends Omit<SharedSnapshot, "chat" | "locations" | "suggestedBounds"> {
+/** A player of the live answer; one the server has not placed yet has no `x` and `y`. */
+export type SimLivePlayer = Omit<LivePlayer, "x" | "y"> & { x?: number; y?: number };
+
+/** The live answer, with the simulator's own players, chat lines and places. */
+export interface LiveSnapshot
+  extends Omit<SharedSnapshot, "server" | "chat" | "locations" | "suggestedBounds"> {
+  server: Omit<SharedSnapshot["server"], "players"> & { players: SimLivePlayer[] };
   chat: ChatLine[];
-  locations: readonly Place[];
+  locations: readonly LivePlace[];
   suggestedBounds: typeof CRUISE_BOUNDS;
 }
 
@@ -32,7 +38,11 @@ export interface LiveWorld {
   /** Whether the user drives or watches on the server right now (names compared without case). */
   hasPlayer(username: string): boolean;
   /** Who is on the server right now, without moving the world on. */
-  players(): LivePlayer[];
+  players(): SimLivePlayer[];
+  /** The user's game name while on the server, else null (names compared without case). */
+  gameName(username: string): string | null;
+  /** A line arriving in the server chat now. */
+  say(line: Omit<ChatLine, "time">, now: number): void;
 }
 
 const CHAT_EVERY_MS = 25_000;
@@ -64,7 +74,8 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     }
   }
 
-  const current = (): LivePlayer[] => (online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : []);
+  const current = (): SimLivePlayer[] =>
+    online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
 
   return {
     snapshot(now) {
@@ -86,7 +97,7 @@ export function createLiveWorld(start: number, random: () => number = seededRand
             : { active: false, endsAt: 0, multiplier: 1 },
         },
         chat: [...chat],
-        locations: CRUISE_PLACES,
+        locations: [...CRUISE_PLACES, ...LIVE_ONLY_PLACES],
         suggestedBounds: CRUISE_BOUNDS,
       };
     },
@@ -104,10 +115,19 @@ export function createLiveWorld(start: number, random: () => number = seededRand
       const wanted = username.toLowerCase();
       return online && players.some((p) => p.username.toLowerCase() === wanted);
     },
+    gameName(username) {
+      const wanted = username.toLowerCase();
+      return (online && players.find((p) => p.username.toLowerCase() === wanted)?.pname) || null;
+    },
+    say(line, now) {
+      chat.push({ ...line, time: now });
+      chat.splice(0, chat.length - CHAT_KEPT);
+    },
   };
 }
 
 function drive(p: SeedPlayer, dt: number, random: () => number) {
+  if (p.x === undefined || p.y === undefined) return;
   p.speed = clamp(p.speed + (random() - 0.5) * 24 * dt, MIN_KMH, MAX_KMH);
   p.heading += (random() - 0.5) * 0.8 * dt;
   const metres = (p.speed / 3.6) * dt;
@@ -124,8 +144,10 @@ function drive(p: SeedPlayer, dt: number, random: () => number) {
   }
 }
 
-function roundPlayer(p: LivePlayer): LivePlayer {
-  return { ...p, x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10, speed: Math.round(p.speed) };
+function roundPlayer(p: SimLivePlayer): SimLivePlayer {
+  const round = (v: number) => Math.round(v * 10) / 10;
+  const at = p.x === undefined || p.y === undefined ? {} : { x: round(p.x), y: round(p.y) };
+  return { ...p, ...at, speed: Math.round(p.speed) };
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));

@@ -99,7 +99,10 @@ export const SEED_USERS: readonly SimUser[] = [
   },
 ];
 
-export interface SeedPlayer extends LivePlayer {
+/** A player of the seed; a driver the server has no position for yet comes without `x` and `y`. */
+export interface SeedPlayer extends Omit<LivePlayer, "x" | "y"> {
+  x?: number;
+  y?: number;
   /** Direction of travel in radians. */
   heading: number;
 }
@@ -200,6 +203,27 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     speed: 0,
     heading: 0,
   },
+  {
+    username: "Austeja",
+    pname: "^5Austėja",
+    car: "",
+    duty: "",
+    spectating: true,
+    x: 0,
+    y: 0,
+    speed: 0,
+    heading: 0,
+  },
+  // Just joined: on track, but the server has not placed the car yet.
+  {
+    username: "Paulius_M",
+    pname: "^3Paulius",
+    car: "RB4",
+    duty: "",
+    spectating: false,
+    speed: 0,
+    heading: 0,
+  },
 ];
 
 /** MOD cars by their six-digit code, as the community lists them; two of them drive on the server. */
@@ -218,6 +242,9 @@ export interface Place {
   y: number;
   points?: { x: number; y: number }[];
 }
+
+/** A place as the live answer may carry it: the server's own service places, or one without a position. */
+export type LivePlace = Omit<Place, "x" | "y"> & { x?: number; y?: number };
 
 const square = (x: number, y: number, half: number) => [
   { x: x - half, y: y - half },
@@ -239,6 +266,15 @@ export const CRUISE_PLACES: readonly Place[] = [
   { name: "CASINO", x: 110, y: 620 },
   { name: "FISHING_ZONE", x: -760, y: 630, points: square(-760, 630, 35) },
   { name: "PIT_EXIT", x: 0, y: -20 },
+];
+
+/** Places only the live answer lists: kinds the launcher must not show, and one it may show. */
+export const LIVE_ONLY_PLACES: readonly LivePlace[] = [
+  { name: "vasia_1", x: 300, y: 300 },
+  { name: "SPEED_ZONE_2", x: -100, y: 100, points: square(-100, 100, 30) },
+  { name: "KONTEINERIS", x: 500, y: -100 },
+  { name: "KONTEINERISX", x: -620, y: 180 },
+  { name: "TURGUS" },
 ];
 
 export interface ChatLine {

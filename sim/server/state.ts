@@ -7,6 +7,7 @@ import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
+import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -38,6 +39,7 @@ export interface SimState {
   gameNotices: GameNotice[];
   figures: AccountFigureStore;
   events: SimEvent[];
+  shouts: Shoutbox;
 }
 
 export function createSimState(now: number): SimState {
@@ -52,6 +54,7 @@ export function createSimState(now: number): SimState {
     gameNotices: [],
     figures: createAccountFigures(now),
     events: seedEvents(now),
+    shouts: createShoutbox(now),
   };
 }
 

@@ -2,3 +2,4 @@
 // loaders, actions, forms and hooks with the page shell (see shell/registry.ts) when imported here.
 
 import "./home/index.ts";
+import "./world/index.ts";

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { HOSTILE } from "../test-support/hostile.ts";
+import { HOSTILE, markupShape } from "../test-support/hostile.ts";
 import { freshPage } from "../test-support/page.ts";
 import { type Html, html } from "./html.ts";
 import { type IconName, ico, kArr } from "./icons.ts";
 import { avatar, bar, card, chip, field, head, loading, needLogin, pill, prizeCell, tile } from "./kit.ts";
 import { lfsColor } from "./lfs-text.ts";
+import { playerLink } from "./player-link.ts";
 import { askText } from "./prompt.ts";
 import { state } from "./state.ts";
 
@@ -20,13 +21,7 @@ function parse(markup: Html | string): DocumentFragment {
   return template.content;
 }
 
-/** Every element in order with its attribute names. */
-function shape(markup: Html | string): Array<{ tag: string; attrs: string[] }> {
-  return [...parse(markup).querySelectorAll("*")].map((el) => ({
-    tag: el.tagName,
-    attrs: el.getAttributeNames(),
-  }));
-}
+const shape = markupShape;
 
 const BUILDERS: Record<string, (s: string) => Html> = {
   card: (s) => card(s, s as IconName, s, s, html`data-id="${s}"`),
@@ -45,6 +40,7 @@ const BUILDERS: Record<string, (s: string) => Html> = {
   lfsColor: (s) => lfsColor(`^1${s}^7`),
   ico: (s) => ico(s as IconName, s as unknown as number, s as unknown as number),
   kArr: (s) => kArr(s as "l"),
+  playerLink: (s) => playerLink(s, lfsColor(`^1${s}^7`)),
 };
 
 describe("hostile server strings through every builder", () => {
@@ -124,6 +120,13 @@ describe("builders", () => {
     expect(parse(head("Bank", "Sub")).querySelector("p")?.textContent).toBe("Sub");
     expect(parse(tile("L", "1")).querySelector(".tile-s")).toBeNull();
     expect(parse(card("T", "bank", "body")).querySelector(".card-h svg")).not.toBeNull();
+  });
+
+  test("playerLink is a plain button for the player action, its label drawn as given", () => {
+    const link = parse(playerLink("Tomas_LT", lfsColor("^1Tomas^7_LT"))).querySelector("button");
+    expect([link?.type, link?.dataset.act, link?.dataset.v]).toEqual(["button", "player", "Tomas_LT"]);
+    expect(link?.querySelector(".c1")?.textContent).toBe("Tomas");
+    expect(link?.textContent).toBe("Tomas_LT");
   });
 
   test("needLogin sends to the account page; loading says so", () => {

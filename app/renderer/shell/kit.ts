@@ -75,6 +75,12 @@ export function field(
   return html`<label class="field"><span>${label}</span>${input}</label>`;
 }
 
+/** A switch bound to one boolean setting (`data-set`): checked when the setting is true. */
+export function toggle(key: string, label: string, on: boolean, note: HtmlValue = ""): Html {
+  const noteLine = drawn(note) ? html`<small>${note}</small>` : "";
+  return html`<label class="sw-row"><span class="sw-t">${label}${noteLine}</span><input type="checkbox" class="sw" data-set="${key}"${on ? html` checked` : ""}></label>`;
+}
+
 export function avatar(name: string, size = 32, colour = "var(--accent-t)"): Html {
   const s = Number(size) || 32;
   const font = Math.round(Math.max(10, s / 3) * 10) / 10;

@@ -4,6 +4,7 @@ import type {
   GameInstallInfo,
   GameProcessState,
   LightsState,
+  NetCheckResult,
   ReplayMark,
   ToolsState,
   UpdateState,
@@ -29,6 +30,14 @@ export interface PageUi {
   staff?: unknown;
   evFormDirty?: boolean;
   chatTab?: string;
+  /** Live map view: zoom factor, the stage's shift in percent, selected and followed usernames. */
+  mapZoom?: number;
+  mapPan?: { x: number; y: number };
+  mapSel?: string;
+  mapFollow?: string;
+  /** The place kind highlighted on the live map, until `until` (ms). */
+  mapHl?: { name: string; until: number } | null;
+  mapHlTimer?: ReturnType<typeof setTimeout>;
   mustUpdate?: boolean;
   whatsNew?: boolean;
   whatsNewFrom?: string;
@@ -92,7 +101,7 @@ export interface PageState {
   replayMarks?: ReplayMark[];
   update?: UpdateState;
   /** The last connection check; null while one runs. */
-  net: ServerRecord | null;
+  net: NetCheckResult | null;
   session?: ServerRecord;
   cache: Map<string, CacheEntry>;
   ui: PageUi;

@@ -36,6 +36,8 @@ function repaintChatLog(): void {
   if (!rows) return;
   const nearEnd = log.scrollHeight - log.scrollTop - log.clientHeight <= NEAR_END_PX;
   log.innerHTML = rows;
+  // The main area no longer matches what was last written whole, so the next draw must rewrite it.
+  state.lastMain = null;
   if (nearEnd) log.scrollTop = log.scrollHeight;
 }
 

@@ -31,3 +31,13 @@ export function withText<T>(value: T, text: string): T {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withText(v, text)])) as T;
   return value;
 }
+
+/** Every element in order with its attribute names. */
+export function markupShape(markup: unknown): Array<{ tag: string; attrs: string[] }> {
+  const template = document.createElement("template");
+  template.innerHTML = String(markup);
+  return [...template.content.querySelectorAll("*")].map((el) => ({
+    tag: el.tagName,
+    attrs: el.getAttributeNames(),
+  }));
+}

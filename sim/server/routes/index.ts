@@ -4,11 +4,14 @@ import { accountRoutes } from "./account.ts";
 import { accountProgressRoutes } from "./account-progress.ts";
 import { achievementRoutes } from "./achievements.ts";
 import { authRoutes } from "./auth.ts";
+import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
+import { friendsRoutes } from "./friends.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
+import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
 import { searchRoutes } from "./search.ts";
@@ -32,4 +35,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   eventRoutes,
   accountProgressRoutes,
   achievementRoutes,
+  mapRoutes,
+  chatRoutes,
+  friendsRoutes,
 ];

@@ -1,10 +1,11 @@
 // The community website itself, as far as the launcher's embedded views and site pictures meet it:
 // a few plain pages with their own sign-in form, and pictures under the site's media folders.
 
-import { deflateSync } from "node:zlib";
+import { solidPng } from "../png.ts";
 import { type Reply, type RouteTable, textField } from "../router.ts";
 import { sessionCookie } from "../sessions.ts";
 import { findUser } from "../state.ts";
+import { builtInMinimap } from "../track-maps.ts";
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -24,41 +25,7 @@ const page = (title: string, body: string, status = 200, setCookie?: string): Re
   },
 });
 
-/** A small solid-colour PNG, made here so the simulator ships no binary files. */
-function png(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", pixels),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-const PICTURE = png(64, 40, [46, 160, 90]);
+const PICTURE = solidPng(64, 40, [46, 160, 90]);
 
 function picture(name: string): Reply {
   if (name.endsWith(".png")) return { status: 200, body: null, raw: { type: "image/png", data: PICTURE } };
@@ -98,4 +65,9 @@ export const siteRoutes: RouteTable = {
   }),
   "GET /uploads/:name": ({ params }) => picture(params.name ?? ""),
   "GET /img/:name": ({ params }) => picture(params.name ?? ""),
+  // The launcher's own fallback map picture for tracks the site has none for.
+  "GET /assets/minimap/:name": ({ params }) =>
+    params.name === "900px-WE.jpg"
+      ? { status: 200, body: null, raw: { type: "image/png", data: builtInMinimap() } }
+      : { status: 404, body: null, raw: { type: "text/plain", data: "not found" } },
 };

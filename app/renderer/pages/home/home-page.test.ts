@@ -4,6 +4,7 @@ import { seedEvents } from "../../../../sim/server/events.ts";
 import { ACHIEVEMENT_DEFS, progressFor, unlockedFor, weekFor } from "../../../../sim/server/progress-seed.ts";
 import { SEED_PLAYERS, UPDATES } from "../../../../sim/server/seed.ts";
 import type { ApiResult } from "../../../common/api-result.ts";
+import type { NetCheckResult } from "../../../common/records.ts";
 import type { LivePlayer, LiveSnapshot } from "../../../common/server-records.ts";
 import { html } from "../../shell/html.ts";
 import { BASE } from "../../shell/site.ts";
@@ -39,6 +40,10 @@ const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g
 const texts = (root: ParentNode, selector: string) => [...root.querySelectorAll(selector)].map(text);
 
 type Server = LiveSnapshot["server"];
+function netCheck(ping: number | null): NetCheckResult {
+  return { ping, jitter: 0, loss: 0, samples: [], web: null, at: NOW };
+}
+
 function live(server: Partial<Server>): void {
   state.live = {
     server: {
@@ -165,13 +170,13 @@ describe("hero figures and Play", () => {
   });
 
   it.each([
+    [undefined, "—", "none"],
     [null, "—", "none"],
-    [{ ping: null }, "—", "none"],
-    [{ ping: 79 }, "79", "good"],
-    [{ ping: 80 }, "80", "slow"],
-    [{ ping: 119 }, "119", "slow"],
-  ])("PING of %j shows %s (%s) and opens the connection check", (net, shown, tone) => {
-    state.net = net;
+    [79, "79", "good"],
+    [80, "80", "slow"],
+    [119, "119", "slow"],
+  ])("PING of %j shows %s (%s) and opens the connection check", (ms, shown, tone) => {
+    state.net = ms === undefined ? null : netCheck(ms);
     const ping = draw().querySelector(".hero-ping") as HTMLElement;
     expect(text(ping.querySelector("b"))).toBe(shown);
     expect(ping.dataset.tone).toBe(tone);
@@ -411,10 +416,12 @@ describe("server texts", () => {
 
   it("the English page of plain-ASCII server texts holds no Lithuanian letter, signed in or out", () => {
     const letters = /[ąčęėįšųūž]/i;
-    live({ players: SEED_PLAYERS.map((p) => ({ ...p })), playerCount: SEED_PLAYERS.length });
+    // The server answers a player it has not placed yet without a position; the page takes it as it comes.
+    const ascii = SEED_PLAYERS.filter((p) => /^[\x20-\x7e]*$/.test(p.pname + p.username));
+    live({ players: ascii.map((p) => ({ ...p }) as LivePlayer), playerCount: ascii.length });
     state.news = UPDATES.map((u) => ({ ...u }));
     state.cache.set("events", { at: NOW, data: seedEvents(NOW) });
-    state.net = { ping: 42 };
+    state.net = netCheck(42);
     state.lfs = { path: "x", valid: true, version: "0.7F" };
     state.lfsProc = { running: true, since: NOW - 90 * MIN };
     const signedOut = draw();

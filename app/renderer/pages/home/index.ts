@@ -3,3 +3,7 @@
 import "./play.ts";
 import "./account.ts";
 import "./home-page.ts";
+import "./browse.ts";
+import "./settings-page.ts";
+import "./setup.ts";
+import "./network.ts";
