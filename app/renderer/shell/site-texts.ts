@@ -8,6 +8,7 @@ import { isRecord } from "./records.ts";
 import { EDIT_BAR_ID, hooks, TEXT_EDITOR_ID } from "./registry.ts";
 import { R, state } from "./state.ts";
 import { cleanText, textKey } from "./text-markup.ts";
+import { TOAST_STACK_ID } from "./toast.ts";
 
 /** The attribute that carries a text's key. */
 export const KEY_ATTR = "data-tk";
@@ -21,7 +22,7 @@ export const ADD_CLASS = "txt-add";
 
 /** Nothing inside these is a text to edit: fields, icons, the toasts and the editing tools themselves. */
 const SKIPPED_TAGS = new Set(["INPUT", "TEXTAREA", "SELECT", "svg", "SVG"]);
-const SKIPPED_IDS = new Set(["toasts", EDIT_BAR_ID, TEXT_EDITOR_ID]);
+const SKIPPED_IDS = new Set([TOAST_STACK_ID, EDIT_BAR_ID, TEXT_EDITOR_ID]);
 const SVG_NS = "http://www.w3.org/2000/svg";
 
 export function canEditTexts(): boolean {
