@@ -37,6 +37,8 @@ export interface LiveWorld {
   setRestartAt(at: number): void;
   /** Whether the user drives or watches on the server right now (names compared without case). */
   hasPlayer(username: string): boolean;
+  /** Who is on the server right now, without moving the world on. */
+  players(): SimLivePlayer[];
   /** The user's game name while on the server, else null (names compared without case). */
   gameName(username: string): string | null;
   /** A line arriving in the server chat now. */
@@ -72,12 +74,15 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     }
   }
 
+  const current = (): SimLivePlayer[] =>
+    online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
+
   return {
     snapshot(now) {
       // Time passes while the server is down, but nobody drives.
       if (online) step(now);
       else lastStep = now;
-      const shown = online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
+      const shown = current();
       const happy = online && now < happyHour.endsAt;
       return {
         server: {
@@ -105,6 +110,7 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     setRestartAt(at) {
       restartAt = at;
     },
+    players: current,
     hasPlayer(username) {
       const wanted = username.toLowerCase();
       return online && players.some((p) => p.username.toLowerCase() === wanted);

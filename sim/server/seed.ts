@@ -151,7 +151,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
   {
     username: "Lukas99",
     pname: "^2Lukas^799",
-    car: "UF1",
+    car: "A1C3F0",
     duty: "Taksi",
     spectating: false,
     x: -95,
@@ -173,7 +173,7 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
   {
     username: "Erika_LT",
     pname: "^5Erika",
-    car: "XFG",
+    car: "5882E4",
     duty: "",
     spectating: false,
     x: 615,
@@ -225,6 +225,16 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     heading: 0,
   },
 ];
+
+/** MOD cars by their six-digit code, as the community lists them; two of them drive on the server. */
+export const MOD_NAMES: Readonly<Record<string, string>> = {
+  "5882E4": "BMW E30",
+  A1C3F0: "Audi 80",
+  "0E17B2": "Volvo 240",
+  "7F3A9D": "Golf Mk2",
+  // Listed without a name yet: the launcher leaves its code as it is.
+  C0FFEE: "",
+};
 
 export interface Place {
   name: string;

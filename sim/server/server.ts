@@ -7,7 +7,7 @@ import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
-import { createSimState, findUser, type GameNotice, type VersionInfo } from "./state.ts";
+import { createSimState, findUser, type GameNotice, type SiteTextLang, type VersionInfo } from "./state.ts";
 
 export interface RecordedRequest {
   method: string;
@@ -45,6 +45,10 @@ export interface SimServer {
   /** The notices echoed into the game's chat, in order. */
   gameNotices: readonly GameNotice[];
   setVersionInfo(info: Partial<VersionInfo>): void;
+  /** One interface text as the staff would have saved it, kept as given; null removes it. */
+  setSiteText(lang: SiteTextLang, key: string, text: string | null): void;
+  /** The saved interface texts of a language, key to text. */
+  siteTexts(lang: SiteTextLang): Record<string, string>;
   /** A player's GPS destination (null: none). */
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
   /** A track side's map calibration (null removes it). */
@@ -171,6 +175,11 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         setVersionInfo(info) {
           Object.assign(state.version, info);
         },
+        setSiteText(lang, key, text) {
+          if (text === null) state.siteTexts[lang].delete(key);
+          else state.siteTexts[lang].set(key, text);
+        },
+        siteTexts: (lang) => Object.fromEntries(state.siteTexts[lang]),
         setGpsTarget: (username, target) => state.maps.setTarget(username, target),
         setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
         completeWeeklyTask(username, title) {

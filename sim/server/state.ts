@@ -26,12 +26,16 @@ export interface GameNotice {
   delivered: boolean;
 }
 
+export type SiteTextLang = "lt" | "en";
+
 export interface SimState {
   users: SimUser[];
   sessions: SessionStore;
   logins: LoginGuard;
   live: LiveWorld;
   version: VersionInfo;
+  /** The staff's interface texts, key to text, per language. */
+  siteTexts: Record<SiteTextLang, Map<string, string>>;
   maps: MapWorld;
   gameNotices: GameNotice[];
   figures: AccountFigureStore;
@@ -47,6 +51,7 @@ export function createSimState(now: number): SimState {
     logins: createLoginGuard(),
     live: createLiveWorld(now),
     version: { version: APP_VERSION, min: "", public: true },
+    siteTexts: { lt: new Map(), en: new Map() },
     maps: createMapWorld(),
     gameNotices: [],
     figures: createAccountFigures(now),

@@ -22,6 +22,7 @@ import { renderTitlebar } from "./titlebar.ts";
 import { toast } from "./toast.ts";
 
 import "./actions.ts";
+import "./text-editor.ts";
 
 const SESSION_START_DELAY_MS = 4_000;
 const RADIO_MAX_AGE_MS = 600_000;

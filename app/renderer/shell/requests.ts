@@ -27,7 +27,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function failText(res: ApiResult): string {
+/** What a failed request tells the player: the server's own message, else the code's text. */
+export function failText(res: ApiResult): string {
   const message = isRecord(res.data) ? res.data.message : undefined;
   return errText(res.error, message) + netDetail(res);
 }

@@ -60,7 +60,16 @@ export interface PageUi {
   replaySel?: string | null;
   repFrom?: string;
   repTo?: string;
+  /** The open editor of an interface text; none while no editor is open. */
+  textEd?: TextEdit | null;
   [field: string]: unknown;
+}
+
+/** An interface text being edited: its key, its default wording and whether a block may go under it. */
+export interface TextEdit {
+  key: string;
+  defaults: { lt: string; en: string };
+  add: boolean;
 }
 
 /** The job name tags that earn a job's bonus, and the largest bonus, as the jobs record gives them. */

@@ -18,11 +18,15 @@ import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
 import { replayRoutes } from "./replays.ts";
+import { searchRoutes } from "./search.ts";
 import { siteRoutes } from "./site.ts";
+import { siteTextRoutes } from "./site-texts.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
+  siteTextRoutes,
+  searchRoutes,
   authRoutes,
   liveRoutes,
   musicRoutes,
