@@ -3,6 +3,7 @@
 
 import "./log-failures.ts";
 import "./pages/index.ts";
+import "./shell/background.ts";
 import { boot } from "./shell/boot.ts";
 
 void boot();
