@@ -9,12 +9,15 @@ import { eventRoutes } from "./events.ts";
 import { friendsRoutes } from "./friends.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
+import { inboxRoutes } from "./inbox.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
+import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
 import { siteRoutes } from "./site.ts";
+import { staffRoutes } from "./staff.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
@@ -34,4 +37,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   mapRoutes,
   chatRoutes,
   friendsRoutes,
+  messagesRoutes,
+  inboxRoutes,
+  staffRoutes,
 ];
