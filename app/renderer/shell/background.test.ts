@@ -229,6 +229,20 @@ describe("later passes", () => {
     },
   );
 
+  it("a row the account refresh counted first is still announced; another account's count is not compared", async () => {
+    server.roles = { username: "Tomas_LT", inboxUnread: 3 };
+    // As the 120 s account refresh leaves the badge.
+    state.ui.inbox = 3;
+    await pass();
+    expect(notices()).toEqual([["Zelvra", "Your ticket was answered", true]]);
+
+    state.me = { username: "Greta", webName: "Greta", money: 0 };
+    state.ui.inbox = 7;
+    server.roles = { username: "Greta", inboxUnread: 7 };
+    await pass();
+    expect(notices()).toHaveLength(1);
+  });
+
   it("the inbox row's text comes in the page language", async () => {
     state.lang = "lt";
     server.roles = { username: "Tomas_LT", inboxUnread: 3 };

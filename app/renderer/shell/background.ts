@@ -113,9 +113,13 @@ async function checkRolesAndInbox(): Promise<void> {
   const data = await fetchData("/api/launcher/me");
   if (data === undefined) return;
   state.roles = isRecord(data) ? (data as unknown as RoleRecord) : null;
-  const before = state.ui.inbox ?? 0;
   const unread = num(state.roles?.inboxUnread);
+  // The account refresh updates the badge's count too; a row it saw first must still be announced here.
+  const username = state.me?.username ?? "";
+  const seen = state.ui.inboxSeen;
+  const before = seen?.username === username ? seen.count : (state.ui.inbox ?? 0);
   state.ui.inbox = unread;
+  state.ui.inboxSeen = { username, count: unread };
   if (unread <= before) return;
   const path = "/api/launcher/inbox";
   const inbox = await fetchData(path);
