@@ -208,6 +208,7 @@ describe("later passes", () => {
     ["report", "notifyInboxStaff"],
     ["invite", "notifyInboxInvite"],
     ["club", "notifyInboxOther"],
+    ["toString", "notifyInboxOther"],
   ];
   it.each(inboxCases)(
     "two new inbox rows of kind %s: one notice for the first unread row, gated by %s",

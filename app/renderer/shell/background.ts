@@ -126,7 +126,10 @@ async function checkRolesAndInbox(): Promise<void> {
   if (inbox === undefined) return;
   const row = listOf(inbox, path).find((r) => !r.read_at);
   if (!row) return;
-  const setting = INBOX_SETTINGS[str(row.kind)] ?? "notifyInboxOther";
+  const kind = str(row.kind);
+  const setting = Object.hasOwn(INBOX_SETTINGS, kind)
+    ? (INBOX_SETTINGS[kind] as SettingsKey)
+    : "notifyInboxOther";
   if (noticeOn(setting)) sendNotice("Zelvra", L2(row, "text"), true);
 }
 
