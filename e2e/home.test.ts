@@ -71,7 +71,7 @@ describe("home page", () => {
     expect(await textsOf(".news-title")).toEqual(UPDATES.slice(0, 4).map((u) => u.title_lt));
     // Boot runs the home page's loader, so the events are there without moving between pages.
     await until(
-      async () => (await textsOf(".pill")).some((t) => /^RENGINYS PO 4[45] MIN$/.test(t)),
+      async () => (await textsOf(".pill")).some((t) => /^RENGINYS PO 1[45] MIN$/.test(t)),
       10_000,
       "the event pill",
     );

@@ -16,6 +16,7 @@ export interface SimUser {
   money: number;
   /** Registration confirmed with the code typed in the game. */
   verified: boolean;
+  /** Unread inbox rows at the start. */
   inboxUnread: number;
   roles: Roles;
 }
@@ -171,20 +172,9 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     heading: 1.2,
   },
   {
-    username: "Erika_LT",
-    pname: "^5Erika",
-    car: "5882E4",
-    duty: "",
-    spectating: false,
-    x: 615,
-    y: -260,
-    speed: 71,
-    heading: 4.4,
-  },
-  {
     username: "DeividasR",
     pname: "^6Deividas",
-    car: "FBM",
+    car: "0E17B2",
     duty: "Tralistas",
     spectating: false,
     x: -560,
@@ -235,6 +225,34 @@ export const MOD_NAMES: Readonly<Record<string, string>> = {
   // Listed without a name yet: the launcher leaves its code as it is.
   C0FFEE: "",
 };
+
+/** Players who join the server a while after the start, with the wait. */
+export const LATER_PLAYERS: readonly (SeedPlayer & { joinsAfterMs: number })[] = [
+  {
+    username: "Erika_LT",
+    pname: "^5Erika",
+    car: "5882E4",
+    duty: "",
+    spectating: false,
+    x: 615,
+    y: -260,
+    speed: 71,
+    heading: 4.4,
+    joinsAfterMs: 60_000,
+  },
+  {
+    username: "Ugne_LT",
+    pname: "^6Ugnė",
+    car: "XRG",
+    duty: "",
+    spectating: false,
+    x: -420,
+    y: 40,
+    speed: 58,
+    heading: 1.7,
+    joinsAfterMs: 80_000,
+  },
+];
 
 export interface Place {
   name: string;
@@ -303,6 +321,8 @@ export const CHAT_CHATTER: readonly Omit<ChatLine, "time">[] = [
   { name: "^2Lukas^799", source: "game", text: "Taksi laisvas prie banko" },
   { name: "(WEB) ^6Deividas", source: "web", text: "Kas nori į renginį šeštadienį?" },
   { name: "^7Tomas^1_LT", source: "game", text: "gg, good run" },
+  // Names the demo account, so its player sees a mention.
+  { name: "^2Lukas^799", source: "game", text: "Tomas, važiuojam kartu į banką?" },
   { name: "^4[Cadet] ^7Jonas", source: "game", text: "Sustokite prie šviesoforo, prašau" },
   { name: "^5Erika", source: "game", text: "anyone selling an XRT?" },
   { name: "^7Karolis", source: "game", text: "tuoj grįšiu" },

@@ -2,12 +2,23 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { SimEvent } from "./events.ts";
 import type { FilesWorld, PartRefusal } from "./files-world.ts";
+import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
+import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
-import { createSimState, findUser, type GameNotice, type SiteTextLang, type VersionInfo } from "./state.ts";
+import type { StaffLists } from "./staff-lists.ts";
+import {
+  createSimState,
+  findUser,
+  type GameNotice,
+  type SimState,
+  type SiteTextLang,
+  type VersionInfo,
+} from "./state.ts";
 
 export interface RecordedRequest {
   method: string;
@@ -59,6 +70,24 @@ export interface SimServer {
   files: FilesWorld;
   /** The next upload of part `part` is refused with this answer. */
   refuseUploadPart(refusal: PartRefusal | null): void;
+  /** Brings a player (seeded, or one who joins later) onto the cruise server now, or takes one off. */
+  setPlayerOnline(username: string, online: boolean): void;
+  /** A line arriving in the server chat now. */
+  sayInChat(name: string, text: string): void;
+  setUnreadMessages(username: string, count: number): void;
+  setUnreadNotifications(username: string, count: number): void;
+  /** An inbox row arriving now: the account's unread count goes up by one. */
+  addInboxRow(username: string, row: NewInboxRow): void;
+  /** A progress log entry (a market sale: cat "EUR", action "Turgus"). */
+  addProgressLog(username: string, entry: ProgressLogEntry): void;
+  /** One more KM bonus for the account, now. */
+  gainKmBonus(username: string): void;
+  /** When the account's VIP ends (ms). */
+  setVipEnd(username: string, at: number): void;
+  /** An event added to the list, with the accounts registered for it. */
+  addEvent(event: SimEvent, registered?: string[]): void;
+  /** Replaces the staff's replay reports or applications. */
+  setStaffList<K extends keyof StaffLists>(kind: K, rows: StaffLists[K]): void;
   close(): Promise<void>;
 }
 
@@ -192,6 +221,24 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         refuseUploadPart(refusal) {
           state.files.refusal = refusal;
         },
+        setPlayerOnline: (username, online) => state.live.setPresent(username, online),
+        sayInChat: (name, text) => state.live.say({ name, source: "game", text }, Date.now()),
+        setUnreadMessages: (username, count) =>
+          state.mailbox.setUnreadMessages(known(state, username), count),
+        setUnreadNotifications: (username, count) =>
+          state.mailbox.setUnreadNotifications(known(state, username), count),
+        addInboxRow: (username, row) =>
+          void state.mailbox.addInboxRow(known(state, username), row, Date.now()),
+        addProgressLog: (username, entry) => state.progress.addLogEntry(known(state, username), entry),
+        gainKmBonus: (username) => state.progress.gainKmBonus(known(state, username), Date.now()),
+        setVipEnd: (username, at) => state.figures.setVipEnd(known(state, username), at),
+        addEvent(event, registered = []) {
+          state.events.push(event);
+          state.eventRegistrations.set(event.id, new Set(registered.map((u) => u.toLowerCase())));
+        },
+        setStaffList(kind, rows) {
+          state.staff[kind] = rows;
+        },
         close() {
           closed ??= new Promise<void>((done, fail) => {
             closing.abort();
@@ -204,6 +251,13 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
       });
     });
   });
+}
+
+/** The seeded account's own spelling; a misspelt name in a test fails there instead of changing nothing. */
+function known(state: SimState, username: string): string {
+  const user = findUser(state, username);
+  if (!user) throw new Error(`no account ${username}`);
+  return user.username;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

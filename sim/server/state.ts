@@ -1,14 +1,17 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
-import { type SimEvent, seedEvents } from "./events.ts";
+import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
+import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
+import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
+import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -40,8 +43,13 @@ export interface SimState {
   gameNotices: GameNotice[];
   figures: AccountFigureStore;
   events: SimEvent[];
+  /** Event id → the lower-cased licence names registered for it. */
+  eventRegistrations: Map<number, Set<string>>;
   shouts: Shoutbox;
   files: FilesWorld;
+  mailbox: Mailbox;
+  progress: ProgressFeed;
+  staff: StaffLists;
 }
 
 export function createSimState(now: number): SimState {
@@ -56,8 +64,12 @@ export function createSimState(now: number): SimState {
     gameNotices: [],
     figures: createAccountFigures(now),
     events: seedEvents(now),
+    eventRegistrations: seedRegistrations(),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
+    mailbox: createMailbox(now),
+    progress: createProgressFeed(now),
+    staff: seedStaffLists(now),
   };
 }
 

@@ -50,6 +50,12 @@ export interface PageUi {
   openReports?: number;
   openApps?: number;
   lastLogT?: number;
+  /** The UTC day ("2026-12-31") on which the VIP end was last announced. */
+  vipNoticeDay?: string;
+  /** The unread inbox count the last background pass saw, and whose it was. */
+  inboxSeen?: { username: string; count: number };
+  /** Ids of the events whose start was already announced. */
+  eventsReminded?: Set<string>;
   /** The signed-out view of the account page. */
   authTab?: "login" | "register" | "reset";
   /** The licence name the sign-in and reset forms start with. */
