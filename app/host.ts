@@ -10,6 +10,7 @@ import { type GameHandle, gameFeature } from "./game/feature.ts";
 import { createGameLinks, type GameLinks } from "./game/links.ts";
 import { createProcessWatch, type GameWatch } from "./game/process-watch.ts";
 import { type Bridge, createBridge } from "./host/bridge.ts";
+import type { BuildInfo } from "./host/build-info.ts";
 import {
   type FeatureName,
   type Features,
@@ -39,6 +40,7 @@ import { claimInstanceLock } from "./platform/instance-lock.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
 import { toolsFeature } from "./tools/feature.ts";
 import { trayFeature } from "./tray/feature.ts";
+import { updaterFeature } from "./updater/feature.ts";
 import { windowFeature } from "./window/feature.ts";
 
 /** The features in their start order; settings writes, sign-ins and the start of work follow it too. */
@@ -52,6 +54,7 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["tray", trayFeature],
   ["window", windowFeature],
   ["netcheck", netCheckFeature],
+  ["updater", updaterFeature],
 ];
 
 const START_ORDER = FEATURES.map(([name]) => name);
@@ -88,6 +91,8 @@ export interface HostOptions {
   onQuit?: (code: number) => void;
   /** The game's local ports; left out, the game's own (InSim 29999, OutGauge 30021). */
   gamePorts?: { insim?: number; outGauge?: number };
+  /** A packaged release and its install root; left out, an unpackaged build that never updates. */
+  build?: BuildInfo;
 }
 
 export interface Host {
@@ -233,6 +238,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     env: options.env,
     userData: options.userData,
     version: APP_VERSION,
+    build: options.build ?? { packaged: false },
     started,
     gamePorts: options.gamePorts ?? {},
     lang,

@@ -3,6 +3,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
+import { readBuildInfo } from "./host/build-info.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
@@ -17,7 +18,12 @@ if (!/^https?:\/\/[^/]+/.test(base) || !URL.canParse(base)) {
 }
 const userData = userDataFolder(env, process.platform);
 const here = dirname(fileURLToPath(import.meta.url));
-const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)], here);
+const build = readBuildInfo(here);
+// An installed release starts through its root's script, which follows `current` across updates.
+const startCommand = build.root
+  ? [join(build.root, "zelvra-launcher")]
+  : [process.execPath, fileURLToPath(import.meta.url)];
+const platform = createPlatform(env, userData, startCommand, here);
 
 const outcome = await startHost({
   userData,
@@ -25,6 +31,7 @@ const outcome = await startHost({
   argv: process.argv.slice(2),
   env,
   platform,
+  build,
   process,
   launchShell: (hooks) => {
     const browser = findBrowser(env, process.platform);

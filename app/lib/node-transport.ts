@@ -2,6 +2,7 @@
 // shell (tests, tools). The shell supplies the transport that shares the browser's cookie store.
 
 import { CookieJar } from "tough-cookie";
+import { downloadToFile } from "./download-file.ts";
 import type { HttpRequest, HttpResponse, Transport } from "./http-transport.ts";
 
 export function createNodeTransport(jar = new CookieJar()): Transport & { jar: CookieJar } {
@@ -17,6 +18,9 @@ export function createNodeTransport(jar = new CookieJar()): Transport & { jar: C
         await jar.setCookie(line, req.url, { ignoreError: true });
       }
       return { status: res.status, body: await res.text() };
+    },
+    async download(req) {
+      return downloadToFile(req, await jar.getCookieString(req.url));
     },
     async saveCookies() {
       // The jar lives in memory only.

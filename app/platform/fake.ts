@@ -12,6 +12,7 @@ import { unixPresenceIpc } from "./presence-ipc.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 import type { Tray, TrayItem, TrayView } from "./tray.ts";
+import type { UpdateInstaller } from "./update-installer.ts";
 
 /** Protects by a reversible scramble and records every call; `available` false acts like a missing keyring. */
 export function createFakeSecrets(available = true): Secrets & { calls: string[]; available: boolean } {
@@ -152,6 +153,18 @@ export function createFakeFileDialog(): FileDialog & {
   return fake;
 }
 
+/** Records what it was asked to make ready, install and clean up. */
+export function createFakeUpdateInstaller(): UpdateInstaller & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    prepare: async (_file, version) => void calls.push(`prepare ${version}`),
+    install: async (_file, version, restart) =>
+      void calls.push(`install ${version}${restart ? " restart" : ""}`),
+    cleanUp: (version) => void calls.push(`clean ${version}`),
+  };
+}
+
 /** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
 export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
@@ -164,11 +177,14 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
   gameStarter: ReturnType<typeof createFakeGameStarter>;
   taskList: ReturnType<typeof createFakeTaskList>;
   fileDialog: ReturnType<typeof createFakeFileDialog>;
+  /** The one installer every root gets. */
+  installer: ReturnType<typeof createFakeUpdateInstaller>;
 } {
   const presenceFolders: string[] = [];
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
   const notifier = createFakeNotifier();
+  const installer = createFakeUpdateInstaller();
   return {
     secrets: createFakeSecrets(),
     opener: createFakeOpener(),
@@ -197,5 +213,7 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
     gameStarter: createFakeGameStarter(),
     taskList: createFakeTaskList(),
     fileDialog: createFakeFileDialog(),
+    installer,
+    updateInstaller: () => installer,
   };
 }

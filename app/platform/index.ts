@@ -28,6 +28,11 @@ import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
 import { readSystemFacts, type SystemFacts } from "./system-facts.ts";
 import { noTray } from "./tray.ts";
+import {
+  createLinuxUpdateInstaller,
+  createWin32UpdateInstaller,
+  type UpdateInstaller,
+} from "./update-installer.ts";
 
 export interface Platform {
   secrets: Secrets;
@@ -47,6 +52,8 @@ export interface Platform {
   /** Whether the game runs. */
   taskList: TaskList;
   fileDialog: FileDialog;
+  /** Puts downloaded releases in place under an install root. */
+  updateInstaller(root: string): UpdateInstaller;
 }
 
 export function createPlatform(
@@ -92,5 +99,6 @@ export function createPlatform(
     gameStarter: win ? createWin32GameStarter() : createLinuxGameStarter(env),
     taskList: win ? createWin32TaskList() : createLinuxTaskList(),
     fileDialog: win ? createWin32FileDialog(env) : createLinuxFileDialog(env),
+    updateInstaller: (root) => (win ? createWin32UpdateInstaller() : createLinuxUpdateInstaller(root)),
   };
 }

@@ -2,11 +2,17 @@
 // raw transfers and the embedded site views share one persistent cookie store.
 
 import type { APIRequestContext } from "playwright-core";
+import { downloadToFile } from "../lib/download-file.ts";
 import type { HttpRequest, HttpResponse, Transport } from "../lib/http-transport.ts";
 
+/**
+ * `cookieHeader` gives the browser context's cookies for an address: a download streams through Node's
+ * own fetch (the context's request API holds a whole body in memory) with the same sign-in.
+ */
 export function createBrowserTransport(
   request: () => APIRequestContext,
   saveCookies: () => Promise<void>,
+  cookieHeader: (url: string) => Promise<string>,
 ): Transport {
   return {
     async send(req: HttpRequest): Promise<HttpResponse> {
@@ -28,6 +34,9 @@ export function createBrowserTransport(
       });
       const body = await Promise.race([res.text(), aborted]);
       return { status: res.status(), body };
+    },
+    async download(req) {
+      return downloadToFile(req, await cookieHeader(req.url));
     },
     saveCookies,
   };

@@ -5,6 +5,7 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
+import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
@@ -36,6 +37,8 @@ export interface SimState {
   figures: AccountFigureStore;
   events: SimEvent[];
   shouts: Shoutbox;
+  /** The packaged release the feed offers; null: none. */
+  release: PublishedRelease | null;
 }
 
 export function createSimState(now: number): SimState {
@@ -50,6 +53,7 @@ export function createSimState(now: number): SimState {
     figures: createAccountFigures(now),
     events: seedEvents(now),
     shouts: createShoutbox(now),
+    release: null,
   };
 }
 

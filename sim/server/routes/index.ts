@@ -14,6 +14,7 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
+import { releaseRoutes } from "./release.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -23,6 +24,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   liveRoutes,
   musicRoutes,
   updateRoutes,
+  releaseRoutes,
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
