@@ -3,7 +3,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
-import { readBuildInfo } from "./host/build-info.ts";
+import { readBuildInfo, startCommandOf } from "./host/build-info.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
@@ -19,10 +19,7 @@ if (!/^https?:\/\/[^/]+/.test(base) || !URL.canParse(base)) {
 const userData = userDataFolder(env, process.platform);
 const here = dirname(fileURLToPath(import.meta.url));
 const build = readBuildInfo(here);
-// An installed release starts through its root's script, which follows `current` across updates.
-const startCommand = build.root
-  ? [join(build.root, "zelvra-launcher")]
-  : [process.execPath, fileURLToPath(import.meta.url)];
+const startCommand = startCommandOf(build, process.execPath, fileURLToPath(import.meta.url));
 const platform = createPlatform(env, userData, startCommand, here);
 
 const outcome = await startHost({

@@ -26,3 +26,8 @@ export function readBuildInfo(programDir: string): BuildInfo {
     release.flavour === "installed" && basename(programDir) === `app-${String(release.version)}`;
   return installed ? { packaged: true, root: dirname(programDir) } : { packaged: true };
 }
+
+/** What the start-with-system entry runs: an installed release's root script follows `current` across updates. */
+export function startCommandOf(build: BuildInfo, execPath: string, entry: string): string[] {
+  return build.root ? [join(build.root, "zelvra-launcher")] : [execPath, entry];
+}
