@@ -126,17 +126,25 @@ describe("installing a release on Linux", () => {
     await expect(installer.prepare(file, "1.0.1")).rejects.toThrow();
   });
 
-  it("the new version's clean-up removes the other versions' folders and a half unpacked one", () => {
+  it.each([
+    ["the version `current` names", "1.0.1", ["app-1.0.1", "notes", "current"]],
+    ["an older folder started by hand", "0.9.0", ["app-0.9.0", "app-1.0.1", "notes", "current"]],
+  ])("clean-up in %s removes the other versions' folders and half-made ones", (_, running, left) => {
     const root = tempDir();
-    for (const name of ["app-0.9.0", "app-1.0.0", "app-1.0.1", ".unpack-app-1.0.2", "notes"])
+    for (const name of ["app-0.9.0", "app-1.0.0", "app-1.0.1", ".unpack-app-1.0.2", ".current-77", "notes"])
       mkdirSync(join(root, name));
     switchCurrent(root, "1.0.1");
-    createLinuxUpdateInstaller(root).cleanUp("1.0.1");
-    expect(
-      ["app-0.9.0", "app-1.0.0", "app-1.0.1", ".unpack-app-1.0.2", "notes", "current"].filter((n) =>
-        existsSync(join(root, n)),
-      ),
-    ).toEqual(["app-1.0.1", "notes", "current"]);
+    createLinuxUpdateInstaller(root).cleanUp(running);
+    const names = [
+      "app-0.9.0",
+      "app-1.0.0",
+      "app-1.0.1",
+      ".unpack-app-1.0.2",
+      ".current-77",
+      "notes",
+      "current",
+    ];
+    expect(names.filter((n) => existsSync(join(root, n)))).toEqual(left);
   });
 
   it("turns `current` over an existing link in one rename", () => {

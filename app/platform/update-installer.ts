@@ -3,7 +3,7 @@
 // Windows: the release is an installer, started at quit to replace the program silently.
 
 import { spawn } from "node:child_process";
-import { readdirSync, renameSync, rmSync, symlinkSync } from "node:fs";
+import { readdirSync, readlinkSync, renameSync, rmSync, symlinkSync } from "node:fs";
 import { join } from "node:path";
 import { unpackRelease } from "./unpack-release.ts";
 
@@ -46,9 +46,16 @@ export function createLinuxUpdateInstaller(root: string, start: (line: StartLine
       if (restart) start({ file: join(root, "current", "start"), args: [] });
     },
     cleanUp(version) {
+      // The folder `current` names stays too, should this not be the version it names.
+      let linked = "";
+      try {
+        linked = readlinkSync(join(root, "current"));
+      } catch {}
+      const kept = new Set([programFolder(version), linked]);
       for (const name of readdirSync(root)) {
-        const other = /^app-\d+\.\d+\.\d+$/.test(name) && name !== programFolder(version);
-        if (other || name.startsWith(".unpack-")) rmSync(join(root, name), { recursive: true, force: true });
+        const other = /^app-\d+\.\d+\.\d+$/.test(name) && !kept.has(name);
+        const leftover = name.startsWith(".unpack-") || name.startsWith(".current-");
+        if (other || leftover) rmSync(join(root, name), { recursive: true, force: true });
       }
     },
   } satisfies UpdateInstaller;

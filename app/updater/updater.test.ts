@@ -10,7 +10,7 @@ import { createLinuxUpdateInstaller, type StartLine } from "../platform/update-i
 import { createMemoryLog } from "../test-support/memory-log.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
 import { until } from "../test-support/wait.ts";
-import { createReleaseFacility } from "./facility.ts";
+import { createReleaseFacility, type FacilityEvent, type UpdateFacility } from "./facility.ts";
 import { createUpdater } from "./updater.ts";
 
 let sim: SimServer;
@@ -245,5 +245,61 @@ describe("an installed build", () => {
     await updater.installAtQuit();
     expect(readlinkSync(join(root, "current"))).toBe("app-1.0.1");
     expect(starts).toEqual([]);
+  });
+});
+
+describe("the facility's events", () => {
+  /** An updater whose facility plays `events` and then, when `fails` is given, throws it. */
+  function scripted(events: FacilityEvent[], fails?: Error) {
+    const log = createMemoryLog();
+    const notices: string[] = [];
+    const facility: UpdateFacility = {
+      async check(emit) {
+        for (const event of events) emit(event);
+        if (fails) throw fails;
+      },
+      install: async () => {},
+      cleanUp: () => {},
+    };
+    const updater = createUpdater({
+      version: "1.0.0",
+      packaged: true,
+      portable: false,
+      facility,
+      api: createApi({ base: sim.url, version: "1.0.0", transport: createNodeTransport(), log }),
+      log,
+      T: (lt) => lt,
+      push: () => {},
+      notify: (title, body) => notices.push(`${title}: ${body}`),
+      openUrl: async () => true,
+      quit: () => {},
+    });
+    return { updater, log, notices };
+  }
+
+  it("a check that throws is an error with its message, cut to 200 characters", async () => {
+    const long = `Ž${"x".repeat(300)}`;
+    const { updater, log } = scripted([{ type: "checking" }], new Error(long));
+    expect(await updater.check()).toMatchObject({ status: "error", error: long.slice(0, 200) });
+    expect(log.lines).toEqual([`WARN Atnaujinimas: ${long}`]);
+  });
+
+  it("names a missing version with ? and keeps the found one when the download names none", async () => {
+    const { updater, log, notices } = scripted([
+      { type: "found", version: "" },
+      { type: "found", version: "1.0.1" },
+      { type: "downloaded", version: "" },
+    ]);
+    await updater.check();
+    await until(() => updater.state().status === "ready");
+    expect(updater.state().version).toBe("1.0.1");
+    expect(log.lines).toEqual([
+      "INFO Atnaujinimas rastas: v? – siunčiama",
+      "INFO Atnaujinimas rastas: v1.0.1 – siunčiama",
+      "INFO Atnaujinimas atsisiųstas: v1.0.1 – bus įdiegtas",
+    ]);
+    expect(notices).toEqual([
+      "Launcherio atnaujinimas paruoštas: v1.0.1 – įsidiegs uždarius launcherį arba paspaudus „Atnaujinti“.",
+    ]);
   });
 });
