@@ -130,7 +130,9 @@ function asPackaged(): string {
   const newer = `${major}.${minor}.${(patch ?? 0) + 1}`;
   setTimeout(() => {
     sim.publishRelease({ version: newer, bytesPerSecond: 40 });
-    process.stdout.write(`Simulator: release v${newer} published (Settings → Check downloads it now, else the 15-min check)\n`);
+    process.stdout.write(
+      `Simulator: release v${newer} published (Settings → Check downloads it now, else the 15-min check)\n`,
+    );
   }, 30_000).unref();
   process.stdout.write(`Installed as a package in ${root}\n`);
   return join(root, "current", "host.js");

@@ -52,7 +52,10 @@ function program(folder, flavour, modules) {
     cpSync(join("dist", item), join(folder, item), { recursive: true });
   writeFileSync(join(folder, "package.json"), `${JSON.stringify({ type: "module", private: true })}\n`);
   for (const module of modules) cpSync(module, join(folder, module), { recursive: true });
-  writeFileSync(join(folder, "release.json"), `${JSON.stringify({ version, flavour, platform, arch }, null, 2)}\n`);
+  writeFileSync(
+    join(folder, "release.json"),
+    `${JSON.stringify({ version, flavour, platform, arch }, null, 2)}\n`,
+  );
   if (withNode) cpSync(process.execPath, join(folder, "node"));
   const node = withNode ? '"$here/node"' : "node";
   script(join(folder, "start"), [
