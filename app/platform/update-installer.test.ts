@@ -1,8 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, readlinkSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { Header } from "tar";
 import { describe, expect, it } from "vitest";
+import { archive, type Entry } from "../test-support/tar-archive.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
 import { refusal } from "./unpack-release.ts";
 import {
@@ -11,36 +10,6 @@ import {
   type StartLine,
   switchCurrent,
 } from "./update-installer.ts";
-
-type Entry = {
-  path: string;
-  type?: "File" | "Directory" | "SymbolicLink" | "Link";
-  body?: string;
-  linkpath?: string;
-  mode?: number;
-};
-
-/** A gzipped tar written header by header, so it can hold what no honest packer writes. */
-function archive(entries: Entry[]): Buffer {
-  const blocks: Buffer[] = [];
-  for (const entry of entries) {
-    const body = Buffer.from(entry.body ?? "");
-    const header = new Header({
-      path: entry.path,
-      type: entry.type ?? "File",
-      size: entry.type && entry.type !== "File" ? 0 : body.length,
-      mode: entry.mode ?? (entry.type === "Directory" ? 0o755 : 0o644),
-      mtime: new Date(0),
-      ...(entry.linkpath !== undefined && { linkpath: entry.linkpath }),
-    });
-    const block = Buffer.alloc(512);
-    header.encode(block, 0);
-    blocks.push(block);
-    if (body.length) blocks.push(body, Buffer.alloc((512 - (body.length % 512)) % 512));
-  }
-  blocks.push(Buffer.alloc(1024));
-  return gzipSync(Buffer.concat(blocks));
-}
 
 const RELEASE: Entry[] = [
   { path: "zelvra-launcher/", type: "Directory" },

@@ -110,7 +110,6 @@ export function createReleaseFacility(deps: FacilityDeps): UpdateFacility {
       const feed = parseReleaseFeed(res.data, deps.api.base);
       if (!feed) return emit({ type: "error", message: "the release record cannot be read" });
       if (!isNewer(feed.version, deps.version)) return emit({ type: "none" });
-      if (ready?.version === feed.version) return emit({ type: "downloaded", version: feed.version });
 
       emit({ type: "found", version: feed.version });
       mkdirSync(folder, { recursive: true, mode: 0o700 });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readlinkSync, symlinkSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, readlinkSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type SimServer, startSimServer } from "../../sim/server/server.ts";
@@ -8,6 +8,7 @@ import { createNodeTransport } from "../lib/node-transport.ts";
 import { createFakeOpener } from "../platform/fake.ts";
 import { createLinuxUpdateInstaller, type StartLine } from "../platform/update-installer.ts";
 import { createMemoryLog } from "../test-support/memory-log.ts";
+import { archive } from "../test-support/tar-archive.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
 import { until } from "../test-support/wait.ts";
 import { createReleaseFacility, type FacilityEvent, type UpdateFacility } from "./facility.ts";
@@ -189,6 +190,24 @@ describe("an installed build", () => {
     await updater.check();
     await settled("ready");
     expect(existsSync(join(root, "app-1.0.1"))).toBe(true);
+  });
+
+  it("an archive with a link leading out is refused whole, its hash right as it is", async () => {
+    const file = join(tempDir(), "hostile.tar.gz");
+    writeFileSync(
+      file,
+      archive([
+        { path: "zelvra-launcher/app-1.0.1/start", body: "#!/bin/sh\n" },
+        { path: "zelvra-launcher/app-1.0.1/etc", type: "SymbolicLink", linkpath: "../../../etc" },
+      ]),
+    );
+    sim.publishRelease({ version: "1.0.1", file });
+    const { updater, root, settled } = updaterFor("installed");
+    await updater.check();
+    await settled("error");
+    expect(updater.state().error).toMatch(/^archive refused: link .* leads out/);
+    expect(existsSync(join(root, "app-1.0.1"))).toBe(false);
+    expect(readlinkSync(join(root, "current"))).toBe("app-1.0.0");
   });
 
   it("a dropped connection is an error", async () => {
