@@ -94,6 +94,24 @@ describe("an installed build", () => {
     expect(existsSync(join(root, "app-1.0.1"))).toBe(false);
     expect(readlinkSync(join(root, "current"))).toBe("app-1.0.0");
   });
+
+  it("downloads with the browser's sign-in cookie when asked to check", async () => {
+    const { sim, app } = await installed(null);
+    const signedIn = await app.call((l) =>
+      l.api.post("/api/auth/login", { licname: "Greta", password: "demo123" }),
+    );
+    expect(signedIn.ok).toBe(true);
+    sim.publishRelease({ version: "1.0.1" });
+    await app.call((l) => l.update.check());
+    await until(
+      async () => (await app.call((l) => l.update.state())).status === "ready",
+      20_000,
+      "the ready release",
+    );
+    const file = sim.requests.find((r) => r.path.startsWith("/launcher/files/"));
+    expect(file?.headers.cookie).toMatch(/(^|; )zelvra_sid=\w+/);
+    expect(file?.headers["user-agent"]).toBe("zelvra-launcher");
+  });
 });
 
 describe("other builds", () => {
