@@ -59,7 +59,7 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
 
 const START_ORDER = FEATURES.map(([name]) => name);
 
-/** The order of the quit steps: notices, cookies, Lights, Tools, window, tray, presence (then the lock). */
+/** The order of the quit steps: notices, cookies, Lights, Tools, window, tray, presence (then the lock, then the update install). */
 const QUIT_ORDER: readonly FeatureName[] = [
   "notices",
   "core",

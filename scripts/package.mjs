@@ -31,7 +31,14 @@ const stem = `zelvra-launcher-${version}-${platform}-${arch}`;
 
 /** The program's production dependencies as paths under node_modules. */
 function productionModules() {
-  const listed = execFileSync("npm", ["ls", "--omit=dev", "--all", "--parseable"], { encoding: "utf8" });
+  let listed;
+  try {
+    listed = execFileSync("npm", ["ls", "--omit=dev", "--all", "--parseable"], { encoding: "utf8" });
+  } catch (err) {
+    // npm ls exits non-zero for tree problems (an extraneous package) but still lists the tree.
+    if (!err.stdout) throw err;
+    listed = err.stdout;
+  }
   const root = resolve(".");
   return listed
     .split("\n")
