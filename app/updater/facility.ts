@@ -116,7 +116,8 @@ export function createReleaseFacility(deps: FacilityDeps): UpdateFacility {
       // Named by the checked version, never by the address: the server does not choose our file names.
       const part = join(folder, `zelvra-launcher-${feed.version}.part`);
       const file = join(folder, `zelvra-launcher-${feed.version}.download`);
-      let shown = -1;
+      // "found" already showed 0 %.
+      let shown = 0;
       const failed = await download(feed.url, part, feed.size, (percent) => {
         if (percent === shown) return;
         shown = percent;
