@@ -4,9 +4,19 @@
 // that folder as the configured game, so Play starts it; and the stand-in of the outside media services.
 
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { APP_VERSION } from "../app/common/constants.ts";
 import { writeFileAtomic } from "../app/lib/atomic-file.ts";
 import { addSampleFiles, createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
@@ -133,7 +143,36 @@ setInterval(() => {
   mediaSeen = media.requests.length;
 }, 1000).unref();
 
-const launcher = spawn(process.execPath, [resolve("dist/host.js"), ...process.argv.slice(2)], {
+/**
+ * `--as-packaged`: the built program laid out as an installed release under `.demo-data/install`, and
+ * 30 s in the simulator publishes a newer release for it to download (installed at quit).
+ */
+function asPackaged(): string {
+  const root = join(userData, "install");
+  const app = join(root, `app-${APP_VERSION}`);
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(app, { recursive: true });
+  for (const item of ["host.js", "host.js.map", "renderer", "desktop-helper-win32.ps1"])
+    cpSync(resolve("dist", item), join(app, item), { recursive: true });
+  writeFileAtomic(join(app, "package.json"), JSON.stringify({ type: "module" }));
+  writeFileAtomic(join(app, "release.json"), JSON.stringify({ version: APP_VERSION, flavour: "installed" }));
+  symlinkSync(`app-${APP_VERSION}`, join(root, "current"));
+  const [major, minor, patch] = APP_VERSION.split(".").map(Number);
+  const newer = `${major}.${minor}.${(patch ?? 0) + 1}`;
+  setTimeout(() => {
+    sim.publishRelease({ version: newer, bytesPerSecond: 40 });
+    process.stdout.write(
+      `Simulator: release v${newer} published (Settings → Check downloads it now, else the 15-min check)\n`,
+    );
+  }, 30_000).unref();
+  process.stdout.write(`Installed as a package in ${root}\n`);
+  return join(root, "current", "host.js");
+}
+
+const args = process.argv.slice(2);
+const packaged = args.includes("--as-packaged");
+const entry = packaged ? asPackaged() : resolve("dist/host.js");
+const launcher = spawn(process.execPath, [entry, ...args.filter((a) => a !== "--as-packaged")], {
   stdio: "inherit",
   env: {
     ...process.env,

@@ -9,6 +9,7 @@ import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts
 import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
+import { publishRelease, type SimRelease } from "./routes/release.ts";
 import { readSessionToken } from "./sessions.ts";
 import type { StaffLists } from "./staff-lists.ts";
 import {
@@ -60,6 +61,8 @@ export interface SimServer {
   setSiteText(lang: SiteTextLang, key: string, text: string | null): void;
   /** The saved interface texts of a language, key to text. */
   siteTexts(lang: SiteTextLang): Record<string, string>;
+  /** Publishes a packaged release (its version becomes the version record's too); null withdraws it. */
+  publishRelease(release: SimRelease | null): void;
   /** A player's GPS destination (null: none). */
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
   /** A track side's map calibration (null removes it). */
@@ -144,7 +147,7 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
       session,
       user: session ? findUser(state, session.username) : null,
     });
-    if (reply.raw) sendRaw(res, reply);
+    if (reply.raw) sendRaw(res, reply, closing.signal);
     else sendJson(res, reply.status, reply.body, reply.setCookie);
   }
 
@@ -209,6 +212,7 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
           else state.siteTexts[lang].set(key, text);
         },
         siteTexts: (lang) => Object.fromEntries(state.siteTexts[lang]),
+        publishRelease: (release) => publishRelease(state, release),
         setGpsTarget: (username, target) => state.maps.setTarget(username, target),
         setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
         completeWeeklyTask(username, title) {
@@ -282,7 +286,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, setCookie?
   send(res, status, JSON.stringify(body));
 }
 
-function sendRaw(res: ServerResponse, reply: Reply) {
+function sendRaw(res: ServerResponse, reply: Reply, closing: AbortSignal) {
   const raw = reply.raw as NonNullable<Reply["raw"]>;
   if (reply.setCookie) res.setHeader("Set-Cookie", reply.setCookie);
   res.writeHead(reply.status, {
@@ -291,7 +295,24 @@ function sendRaw(res: ServerResponse, reply: Reply) {
     "Content-Length": Buffer.byteLength(raw.data),
     "Cache-Control": "no-store",
   });
-  res.end(raw.data);
+  if (raw.bytesPerSecond) void sendPaced(res, Buffer.from(raw.data), raw.bytesPerSecond, closing);
+  else res.end(raw.data);
+}
+
+/** Ten slices a second, so progress moves smoothly. */
+async function sendPaced(res: ServerResponse, data: Buffer, bytesPerSecond: number, closing: AbortSignal) {
+  const slice = Math.max(1, Math.floor(bytesPerSecond / 10));
+  for (let at = 0; at < data.length; at += slice) {
+    if (res.destroyed) return;
+    res.write(data.subarray(at, at + slice));
+    try {
+      await sleep(100, undefined, { signal: closing });
+    } catch {
+      res.destroy();
+      return;
+    }
+  }
+  res.end();
 }
 
 function send(res: ServerResponse, status: number, text: string) {

@@ -8,6 +8,7 @@ import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
+import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
@@ -50,6 +51,8 @@ export interface SimState {
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
+  /** The packaged release the feed offers; null: none. */
+  release: PublishedRelease | null;
 }
 
 export function createSimState(now: number): SimState {
@@ -70,6 +73,7 @@ export function createSimState(now: number): SimState {
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),
+    release: null,
   };
 }
 

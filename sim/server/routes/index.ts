@@ -19,6 +19,7 @@ import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
+import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
 import { searchRoutes } from "./search.ts";
 import { siteRoutes } from "./site.ts";
@@ -34,6 +35,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   liveRoutes,
   musicRoutes,
   updateRoutes,
+  releaseRoutes,
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,

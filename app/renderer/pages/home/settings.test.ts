@@ -10,6 +10,7 @@ import { state } from "../../shell/state.ts";
 import { HOSTILE, markupShape } from "../../test-support/hostile.ts";
 import { type FakeLauncher, freshPage } from "../../test-support/page.ts";
 import "./index.ts";
+import { updateState } from "../../test-support/update-state.ts";
 
 const tourStep = vi.fn();
 registerPageFolder({ name: "tour fixture", actions: { "tour-step": (el) => tourStep(el.dataset.v) } });
@@ -100,7 +101,7 @@ describe("settings page", () => {
     [{ portable: false }, "Atnaujinama automatiškai"],
     [undefined, "Atnaujinama automatiškai"],
   ])("with the updater's %j says how it updates", (update, note) => {
-    state.update = update && { current: "1.4.2", ...update };
+    state.update = update && updateState({ current: "1.4.2", ...update });
     expect(show("settings").textContent).toContain(`v1.4.2${note}`);
   });
 
@@ -204,7 +205,7 @@ describe("texts", () => {
   it.each(["settings", "setup"])("%s in English has no Lithuanian letter", (page) => {
     state.lang = "en";
     state.roles = roles({ admin: true });
-    state.update = { current: "1.4.2", portable: true };
+    state.update = updateState({ current: "1.4.2", portable: true });
     state.lfs = VALID;
     if (page === "setup") Object.assign(state.settings ?? {}, { setupDone: false });
     // The language button names Lithuanian in its own language.
@@ -217,7 +218,7 @@ describe("texts", () => {
     const draw = (s: string) => {
       Object.assign(state.settings ?? {}, { lfsPath: s, joinName: s, version: s });
       state.lfs = { path: s, valid: true, version: s };
-      state.update = { current: s, portable: true };
+      state.update = updateState({ current: s, portable: true });
       return markupShape(build());
     };
     const made = draw("Zelvra");
