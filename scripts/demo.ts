@@ -1,12 +1,15 @@
 // `npm run demo`: the community server simulator plus the launcher pointed at it, with its own
 // user-data folder (.demo-data) so the demo never touches a real profile; a stand-in for the chat
 // application that prints the rich presence the launcher publishes; and the game simulator, set up in
-// that folder as the configured game, so Play starts it.
+// that folder as the configured game, so Play starts it. Each line typed in this terminal as
+// "<licence name> <chat line>" stands for that player typing the line in the game's chat, which is how a
+// registration ("!web <code>") or a password reset ("!webreset <code>") is confirmed.
 
 import { spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { createInterface } from "node:readline";
 import { writeFileAtomic } from "../app/lib/atomic-file.ts";
 import { createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
@@ -16,7 +19,13 @@ import { describeScreen, readScreen } from "../sim/game/tools-session.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
-const sim = await startSimServer({ port: Number(process.env.ZELVRA_SIM_PORT) || 0 });
+const sim = await startSimServer({
+  port: Number(process.env.ZELVRA_SIM_PORT) || 0,
+  onCode: ({ username, command }) =>
+    process.stdout.write(
+      `Simulator: ${username} is to type "${command}" in the game chat; type "${username} ${command}" here to do it\n`,
+    ),
+});
 const userData = resolve(process.env.ZELVRA_USER_DATA || ".demo-data");
 process.stdout.write(`Community server simulator: ${sim.url}\nUser data: ${userData}\n`);
 
@@ -111,8 +120,18 @@ try {
   process.stdout.write(`Chat app simulator not started: ${(err as Error).message}\n`);
 }
 
+// The game chat's stand-in: "<licence name> <chat line>" per line.
+createInterface({ input: process.stdin }).on("line", (input) => {
+  const line = input.trim();
+  if (!line) return;
+  const [licname = "", ...words] = line.split(/\s+/);
+  const answer = sim.gameChat(licname, words.join(" "));
+  process.stdout.write(`Game chat to ${licname}: ${answer || "(not a command the server answers)"}\n`);
+});
+
 const launcher = spawn(process.execPath, [resolve("dist/host.js"), ...process.argv.slice(2)], {
-  stdio: "inherit",
+  // The terminal's input is the game chat's stand-in, not the launcher's.
+  stdio: ["ignore", "inherit", "inherit"],
   env: {
     ...process.env,
     ZELVRA_BASE_URL: sim.url,

@@ -20,7 +20,8 @@ export interface SimUser {
   roles: Roles;
 }
 
-const PLAYER: Roles = {
+/** The roles of a player who is no staff. */
+export const PLAYER_ROLES: Roles = {
   owner: false,
   head: false,
   admin: false,
@@ -40,7 +41,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 15420,
     verified: true,
     inboxUnread: 2,
-    roles: PLAYER,
+    roles: PLAYER_ROLES,
   },
   {
     username: "Greta",
@@ -49,7 +50,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 8730,
     verified: true,
     inboxUnread: 0,
-    roles: { ...PLAYER, officer: true },
+    roles: { ...PLAYER_ROLES, officer: true },
   },
   {
     username: "Mantas_K",
@@ -58,7 +59,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 42100,
     verified: true,
     inboxUnread: 1,
-    roles: { ...PLAYER, admin: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, event: true },
   },
   {
     username: "Ieva_V",
@@ -67,7 +68,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 61250,
     verified: true,
     inboxUnread: 4,
-    roles: { ...PLAYER, admin: true, head: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, head: true, event: true },
   },
   {
     username: "Rokas",
@@ -77,7 +78,7 @@ export const SEED_USERS: readonly SimUser[] = [
     verified: true,
     inboxUnread: 7,
     roles: {
-      ...PLAYER,
+      ...PLAYER_ROLES,
       owner: true,
       head: true,
       admin: true,
@@ -95,7 +96,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 500,
     verified: false,
     inboxUnread: 0,
-    roles: PLAYER,
+    roles: PLAYER_ROLES,
   },
 ];
 

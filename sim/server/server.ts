@@ -2,9 +2,11 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { IssuedCode } from "./game-codes.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
+import { gameChat } from "./routes/registration.ts";
 import { readSessionToken } from "./sessions.ts";
 import { createSimState, findUser, type GameNotice, type VersionInfo } from "./state.ts";
 
@@ -47,11 +49,24 @@ export interface SimServer {
   setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
   /** Completes an account's weekly task, named by its title in either language. */
   completeWeeklyTask(username: string, title: string): void;
+  /**
+   * A line the player typed in the game's chat: "!web <code>" confirms that name's registration,
+   * "!webreset <code>" its password reset. Answers what the game server says back ("" for other lines).
+   */
+  gameChat(licname: string, line: string): string;
+  /** How long codes handed out from now on stay valid (10 min to begin with). */
+  setCodeLifetime(ms: number): void;
   close(): Promise<void>;
 }
 
-export function startSimServer(opts: { port?: number } = {}): Promise<SimServer> {
+export function startSimServer(
+  opts: {
+    port?: number /** Each code handed out for the game chat. */;
+    onCode?: (code: IssuedCode) => void;
+  } = {},
+): Promise<SimServer> {
   const state = createSimState(Date.now());
+  if (opts.onCode) state.codes.onIssued.push(opts.onCode);
   const route = createRouter(ROUTE_TABLES);
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, Fault>();
@@ -167,6 +182,10 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
           // A misspelt name in a test should fail there, not leave the task silently open.
           if (!user || !state.figures.completeTask(user.username, title))
             throw new Error(`no weekly task "${title}" for ${username}`);
+        },
+        gameChat: (licname, line) => gameChat(state, licname, line, Date.now()),
+        setCodeLifetime(ms) {
+          state.codes.lifetimeMs = ms;
         },
         close() {
           closed ??= new Promise<void>((done, fail) => {

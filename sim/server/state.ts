@@ -1,6 +1,7 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type SimEvent, seedEvents } from "./events.ts";
+import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
@@ -36,6 +37,8 @@ export interface SimState {
   figures: AccountFigureStore;
   events: SimEvent[];
   shouts: Shoutbox;
+  /** Codes waiting to be typed in the game chat. */
+  codes: GameCodes;
 }
 
 export function createSimState(now: number): SimState {
@@ -50,6 +53,7 @@ export function createSimState(now: number): SimState {
     figures: createAccountFigures(now),
     events: seedEvents(now),
     shouts: createShoutbox(now),
+    codes: createGameCodes(),
   };
 }
 

@@ -10,6 +10,7 @@ import { clock } from "./clock.ts";
 import { nonEmpty } from "./errors.ts";
 import { hostOp } from "./host-ops.ts";
 import { T } from "./i18n.ts";
+import { notifyQuietly } from "./notify.ts";
 import { isRecord } from "./records.ts";
 import { hooks } from "./registry.ts";
 import { render } from "./render.ts";
@@ -55,12 +56,6 @@ function taskTitle(task: WeeklyTask): string {
   return (state.lang === "en" ? (en ?? lt) : (lt ?? en)) ?? "";
 }
 
-function notifyQuietly(title: string, body: string): void {
-  Promise.resolve()
-    .then(() => launcher().notify(title, body, { game: false }))
-    .catch(() => {});
-}
-
 /** A notice for each task completed since the last load; the first load of an account only remembers. */
 function weeklyNotices(dash: ServerRecord | null): void {
   if (!dash) return;
@@ -69,7 +64,7 @@ function weeklyNotices(dash: ServerRecord | null): void {
   if (before && state.settings?.notifyWeekly !== false) {
     for (const task of done) {
       if (before.has(taskKey(task))) continue;
-      notifyQuietly(T("Savaitės užduotis atlikta!", "Weekly task done!"), taskTitle(task));
+      notifyQuietly(T("Savaitės užduotis atlikta!", "Weekly task done!"), taskTitle(task), { game: false });
     }
   }
   state.weeklyDone = new Set(done.map(taskKey));
