@@ -10,8 +10,6 @@ import { ico } from "../../shell/icons.ts";
 import { state } from "../../shell/state.ts";
 
 export const POLL_MS = 3000;
-/** How long a reset code lasts, counted by this page from the server's answer. */
-export const RESET_CODE_MS = 600_000;
 
 type PollKey = "regTimer" | "rstTimer";
 

@@ -40,7 +40,7 @@ export function registerBox(): Html {
   return reg ? pendingBox(reg) : registerForm();
 }
 
-export async function registrationTick(): Promise<void> {
+async function registrationTick(): Promise<void> {
   const reg = state.ui.reg;
   if (!reg || reg.verified) {
     stopPoll("regTimer");

@@ -9,7 +9,8 @@ import { type PasswordResetState, state } from "../../shell/state.ts";
 import { elementTags, HOSTILE } from "../../test-support/hostile.ts";
 import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
 import "./index.ts";
-import { POLL_MS, RESET_CODE_MS } from "./game-code.ts";
+import { POLL_MS } from "./game-code.ts";
+import { RESET_CODE_MS } from "./reset.ts";
 
 const START = Date.UTC(2026, 11, 31, 12, 0, 0);
 

@@ -14,15 +14,10 @@ import { render } from "../../shell/render.ts";
 import { call } from "../../shell/requests.ts";
 import { type PasswordResetState, state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
-import {
-  askStatus,
-  codeBox,
-  playButton,
-  RESET_CODE_MS,
-  startPoll,
-  stopPoll,
-  waitingLine,
-} from "./game-code.ts";
+import { askStatus, codeBox, playButton, startPoll, stopPoll, waitingLine } from "./game-code.ts";
+
+/** How long a reset code lasts, counted by this page from the server's answer. */
+export const RESET_CODE_MS = 600_000;
 
 function expired(rst: PasswordResetState): boolean {
   return rst.expired || clock.now() >= rst.expiresAt;
@@ -65,7 +60,7 @@ export function resetBox(): Html {
   return html`${body}${backLink()}`;
 }
 
-export async function resetTick(): Promise<void> {
+async function resetTick(): Promise<void> {
   const rst = state.ui.rst;
   if (!rst || rst.confirmed || rst.done) {
     stopPoll("rstTimer");
