@@ -2,6 +2,9 @@
 // user-data folder (.demo-data) so the demo never touches a real profile; a stand-in for the chat
 // application that prints the rich presence the launcher publishes; and the game simulator, set up in
 // that folder as the configured game, so Play starts it; and the stand-in of the outside media services.
+// Each line typed in this terminal as "<licence name> <chat line>" stands for that player typing the line
+// in the game's chat, which is how a registration ("!web <code>") or a password reset ("!webreset <code>")
+// is confirmed.
 
 import { spawn } from "node:child_process";
 import {
@@ -16,6 +19,7 @@ import {
 } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { createInterface } from "node:readline";
 import { APP_VERSION } from "../app/common/constants.ts";
 import { writeFileAtomic } from "../app/lib/atomic-file.ts";
 import { addSampleFiles, createGameFolder } from "../sim/game/folder.ts";
@@ -27,7 +31,13 @@ import { startMediaSim } from "../sim/media/server.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
-const sim = await startSimServer({ port: Number(process.env.ZELVRA_SIM_PORT) || 0 });
+const sim = await startSimServer({
+  port: Number(process.env.ZELVRA_SIM_PORT) || 0,
+  onCode: ({ username, command }) =>
+    process.stdout.write(
+      `Simulator: ${username} is to type "${command}" in the game chat; type "${username} ${command}" here to do it\n`,
+    ),
+});
 const userData = resolve(process.env.ZELVRA_USER_DATA || ".demo-data");
 process.stdout.write(`Community server simulator: ${sim.url}\nUser data: ${userData}\n`);
 
@@ -125,6 +135,15 @@ try {
   process.stdout.write(`Chat app simulator not started: ${(err as Error).message}\n`);
 }
 
+// The game chat's stand-in: "<licence name> <chat line>" per line.
+createInterface({ input: process.stdin }).on("line", (input) => {
+  const line = input.trim();
+  if (!line) return;
+  const [licname = "", ...words] = line.split(/\s+/);
+  const answer = sim.gameChat(licname, words.join(" "));
+  process.stdout.write(`Game chat to ${licname}: ${answer || "(not a command the server answers)"}\n`);
+});
+
 // The outside media services (video search and player, the radio directory) answered on this machine.
 const media = await startMediaSim();
 process.stdout.write(
@@ -173,7 +192,8 @@ const args = process.argv.slice(2);
 const packaged = args.includes("--as-packaged");
 const entry = packaged ? asPackaged() : resolve("dist/host.js");
 const launcher = spawn(process.execPath, [entry, ...args.filter((a) => a !== "--as-packaged")], {
-  stdio: "inherit",
+  // The terminal's input is the game chat's stand-in, not the launcher's.
+  stdio: ["ignore", "inherit", "inherit"],
   env: {
     ...process.env,
     ZELVRA_BASE_URL: sim.url,

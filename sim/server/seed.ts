@@ -21,7 +21,8 @@ export interface SimUser {
   roles: Roles;
 }
 
-const PLAYER: Roles = {
+/** The roles of a player who is no staff. */
+export const PLAYER_ROLES: Roles = {
   owner: false,
   head: false,
   admin: false,
@@ -41,7 +42,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 15420,
     verified: true,
     inboxUnread: 2,
-    roles: PLAYER,
+    roles: PLAYER_ROLES,
   },
   {
     username: "Greta",
@@ -50,7 +51,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 8730,
     verified: true,
     inboxUnread: 0,
-    roles: { ...PLAYER, officer: true },
+    roles: { ...PLAYER_ROLES, officer: true },
   },
   {
     username: "Mantas_K",
@@ -59,7 +60,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 42100,
     verified: true,
     inboxUnread: 1,
-    roles: { ...PLAYER, admin: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, event: true },
   },
   {
     username: "Ieva_V",
@@ -68,7 +69,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 61250,
     verified: true,
     inboxUnread: 4,
-    roles: { ...PLAYER, admin: true, head: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, head: true, event: true },
   },
   {
     username: "Rokas",
@@ -78,7 +79,7 @@ export const SEED_USERS: readonly SimUser[] = [
     verified: true,
     inboxUnread: 7,
     roles: {
-      ...PLAYER,
+      ...PLAYER_ROLES,
       owner: true,
       head: true,
       admin: true,
@@ -96,7 +97,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 500,
     verified: false,
     inboxUnread: 0,
-    roles: PLAYER,
+    roles: PLAYER_ROLES,
   },
 ];
 

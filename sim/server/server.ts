@@ -4,11 +4,13 @@ import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { SimEvent } from "./events.ts";
 import type { FilesWorld, PartRefusal } from "./files-world.ts";
+import type { IssuedCode } from "./game-codes.ts";
 import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
+import { gameChat } from "./routes/registration.ts";
 import { publishRelease, type SimRelease } from "./routes/release.ts";
 import { readSessionToken } from "./sessions.ts";
 import type { StaffLists } from "./staff-lists.ts";
@@ -91,11 +93,24 @@ export interface SimServer {
   addEvent(event: SimEvent, registered?: string[]): void;
   /** Replaces the staff's replay reports or applications. */
   setStaffList<K extends keyof StaffLists>(kind: K, rows: StaffLists[K]): void;
+  /**
+   * A line the player typed in the game's chat: "!web <code>" confirms that name's registration,
+   * "!webreset <code>" its password reset. Answers what the game server says back ("" for other lines).
+   */
+  gameChat(licname: string, line: string): string;
+  /** How long codes handed out from now on stay valid (10 min to begin with). */
+  setCodeLifetime(ms: number): void;
   close(): Promise<void>;
 }
 
-export function startSimServer(opts: { port?: number } = {}): Promise<SimServer> {
+export function startSimServer(
+  opts: {
+    port?: number /** Each code handed out for the game chat. */;
+    onCode?: (code: IssuedCode) => void;
+  } = {},
+): Promise<SimServer> {
   const state = createSimState(Date.now());
+  if (opts.onCode) state.codes.onIssued.push(opts.onCode);
   const route = createRouter(ROUTE_TABLES);
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, Fault>();
@@ -242,6 +257,10 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         },
         setStaffList(kind, rows) {
           state.staff[kind] = rows;
+        },
+        gameChat: (licname, line) => gameChat(state, licname, line, Date.now()),
+        setCodeLifetime(ms) {
+          state.codes.lifetimeMs = ms;
         },
         close() {
           closed ??= new Promise<void>((done, fail) => {

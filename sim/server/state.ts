@@ -2,6 +2,7 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
+import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
@@ -53,6 +54,8 @@ export interface SimState {
   staff: StaffLists;
   /** The packaged release the feed offers; null: none. */
   release: PublishedRelease | null;
+  /** Codes waiting to be typed in the game chat. */
+  codes: GameCodes;
 }
 
 export function createSimState(now: number): SimState {
@@ -74,6 +77,7 @@ export function createSimState(now: number): SimState {
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),
     release: null,
+    codes: createGameCodes(),
   };
 }
 

@@ -24,6 +24,27 @@ export interface CacheEntry {
   data: unknown;
 }
 
+export interface RegistrationState {
+  code: string;
+  /** ms, as the server gave it */
+  expiresAt: number;
+  licname: string;
+  verified: boolean;
+}
+
+export interface PasswordResetState {
+  id: string | number;
+  token: string;
+  code: string;
+  licname: string;
+  /** ms, by this page's clock */
+  expiresAt: number;
+  confirmed: boolean;
+  /** The server's status answer called the reset expired. */
+  expired: boolean;
+  done: boolean;
+}
+
 /** Per-page interface fields; each is owned by the page that writes it. */
 export interface PageUi {
   cadetRun?: ServerRecord | null;
@@ -68,6 +89,12 @@ export interface PageUi {
   repTo?: string;
   /** The open editor of an interface text; none while no editor is open. */
   textEd?: TextEdit | null;
+  /** A registration waiting for its code in the game chat, and its poll. */
+  reg?: RegistrationState;
+  regTimer?: ReturnType<typeof setInterval>;
+  /** A password reset in progress, and its poll. */
+  rst?: PasswordResetState;
+  rstTimer?: ReturnType<typeof setInterval>;
   [field: string]: unknown;
 }
 

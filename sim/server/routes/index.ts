@@ -19,6 +19,7 @@ import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
+import { registrationRoutes } from "./registration.ts";
 import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
 import { searchRoutes } from "./search.ts";
@@ -54,4 +55,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   messagesRoutes,
   inboxRoutes,
   staffRoutes,
+  registrationRoutes,
 ];
