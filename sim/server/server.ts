@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
+import type { SessionMove } from "./play-sessions.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
 import { readSessionToken } from "./sessions.ts";
@@ -45,6 +46,8 @@ export interface SimServer {
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
   /** A track side's map calibration (null removes it). */
   setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
+  /** Moves a player's session figures now (the account's km, wallet, bank and CP, and the session log). */
+  moveSession(username: string, move: SessionMove): void;
   /** Completes an account's weekly task, named by its title in either language. */
   completeWeeklyTask(username: string, title: string): void;
   close(): Promise<void>;
@@ -162,6 +165,11 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         },
         setGpsTarget: (username, target) => state.maps.setTarget(username, target),
         setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
+        moveSession(username, move) {
+          const user = findUser(state, username);
+          if (!user) throw new Error(`no account ${username}`);
+          state.playSessions.move(user.username, move, Date.now());
+        },
         completeWeeklyTask(username, title) {
           const user = findUser(state, username);
           // A misspelt name in a test should fail there, not leave the task silently open.

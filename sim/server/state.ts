@@ -4,6 +4,7 @@ import { type SimEvent, seedEvents } from "./events.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
@@ -36,9 +37,11 @@ export interface SimState {
   figures: AccountFigureStore;
   events: SimEvent[];
   shouts: Shoutbox;
+  playSessions: PlaySessions;
 }
 
 export function createSimState(now: number): SimState {
+  const figures = createAccountFigures(now);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -47,9 +50,10 @@ export function createSimState(now: number): SimState {
     version: { version: APP_VERSION, min: "", public: true },
     maps: createMapWorld(),
     gameNotices: [],
-    figures: createAccountFigures(now),
+    figures,
     events: seedEvents(now),
     shouts: createShoutbox(now),
+    playSessions: createPlaySessions(figures),
   };
 }
 
