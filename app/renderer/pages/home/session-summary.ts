@@ -55,10 +55,10 @@ function wholeEuros(n: number): number {
   return Math.round(n) || 0;
 }
 
-/** "+" before a change that is not negative; euros as the page writes them. */
+/** "+" before a change that is not negative, "-" before a loss, in front of the currency sign too. */
 export function signedEur(n: number): string {
   const r = wholeEuros(n);
-  return r >= 0 ? `+${eur(r)}` : eur(r);
+  return `${r >= 0 ? "+" : "-"}${eur(Math.abs(r))}`;
 }
 
 function signedNum(n: number): string {
@@ -82,7 +82,8 @@ function summaryOf(start: number, snap: SessionFigures, now: SessionFigures, dat
   const summary: SessionSummary = {
     start,
     end: clock.now(),
-    km: Math.max(0, now.km - snap.km),
+    // Rounded to metres, so that 100.3 − 100 counts as the 0.3 km it is.
+    km: Math.max(0, Math.round((now.km - snap.km) * 1000) / 1000),
     money: worth(now) - worth(snap),
     cp: now.cp - snap.cp,
     income: num(data.income),
