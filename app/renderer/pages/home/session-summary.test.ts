@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 const main = () => document.getElementById("main") as HTMLElement;
-const paths = () => host.argsOf("api.get").map(([p]) => p);
+const paths = () => host.argsOf("api.get").map(([p]) => String(p));
 
 /** A session from START that ends `minutes` later, with the server's figures moved by `change`. */
 async function play(
