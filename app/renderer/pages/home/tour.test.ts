@@ -129,8 +129,13 @@ describe("placement", () => {
 
   it.each([
     ["beside an item in the middle", item(300), { left: 238, top: 280, arrow: 36 }],
-    ["kept below the title bar", item(45), { left: 238, top: 50, arrow: 11 }],
-    ["kept above the window's bottom", item(760), { left: 238, top: 604, arrow: 172 }],
+    ["kept below the title bar", item(45), { left: 238, top: 50, arrow: 16 }],
+    [
+      "kept above the window's bottom, pointing from its lower edge",
+      item(760),
+      { left: 238, top: 604, arrow: 164 },
+    ],
+    ["the last item at the very bottom", item(780), { left: 238, top: 604, arrow: 164 }],
     ["centred at 40 % without an item", null, { left: 470, top: 230, arrow: null }],
   ])("%s", (_name, at, spot) => {
     expect(tourSpot(at, BOX, VIEW)).toEqual(spot);

@@ -16,6 +16,7 @@ const ABOVE_ITEM_PX = 20;
 const TOP_MIN_PX = 50;
 const BOTTOM_GAP_PX = 16;
 const CENTRE_AT = 0.4;
+const ARROW_INSET_PX = 16;
 
 /** Shows step `i`, opening its page when the page has a builder (else the current page stays). */
 export async function tourGo(i: number): Promise<void> {
@@ -73,7 +74,12 @@ export function tourSpot(item: Box | null, box: { width: number; height: number 
   }
   const highest = view.height - box.height - BOTTOM_GAP_PX;
   const top = Math.max(TOP_MIN_PX, Math.min(item.top - ABOVE_ITEM_PX, highest));
-  return { left: item.left + item.width + GAP_PX, top, arrow: item.top + item.height / 2 - top };
+  // A box held above the window's bottom still points from its own edge, never from below it.
+  const arrow = Math.min(
+    Math.max(item.top + item.height / 2 - top, ARROW_INSET_PX),
+    box.height - ARROW_INSET_PX,
+  );
+  return { left: item.left + item.width + GAP_PX, top, arrow };
 }
 
 /** Positions the box after a draw and highlights the step's menu item. */
