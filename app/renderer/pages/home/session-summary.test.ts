@@ -217,7 +217,7 @@ describe("the notice and the window", () => {
   it.each([
     ["on", true, [["Sesijos santrauka", "Nuvažiuota 12,0 km · +35 €"]]],
     ["off", false, []],
-  ])("with session notices %s the window shows and the notice is %j", async (_name, notify, notices) => {
+  ])("with session notices %s the window shows (the notice only when on)", async (_name, notify, notices) => {
     Object.assign(state.settings ?? {}, { notifySession: notify });
     await play(30, { km: 112, money: 535 });
     await vi.advanceTimersByTimeAsync(0);

@@ -106,15 +106,11 @@ describe("required-update window", () => {
     state.ui.mustUpdate = { min: "1.0.1", latest: "1.0.1" };
   });
 
-  it.each([
-    ["home", true],
-    ["settings", true],
-    ["account", true],
-  ])("lies over the %s page, with no close control", (page, shown) => {
+  it.each(["home", "settings", "account"])("lies over the %s page, with no close control", (page) => {
     state.page = page;
     render();
     const win = main().querySelector(".mu");
-    expect(win !== null).toBe(shown);
+    expect(win).not.toBeNull();
     expect(main().querySelector(".mu-back")?.lastElementChild).toBe(win);
     expect(win?.querySelector("[data-act=wn-close], [data-act=ses-close]")).toBeNull();
     expect(win?.textContent).toContain(
