@@ -167,8 +167,16 @@ describe("what's new and the tour", () => {
     await stop(app);
     app = await start({}, folder);
     const page = app.page();
-    await until(() => shown(page, ".home"), 15_000, "the home page");
-    await page.waitForTimeout(2000);
+    // The connection check's figures arrive after boot's what's-new step has run.
+    await until(
+      () =>
+        page.evaluate(
+          () => (window as unknown as { probe: { state: { net: unknown } } }).probe.state.net !== null,
+        ),
+      15_000,
+      "the end of boot",
+    );
+    expect(await shown(page, ".home")).toBe(true);
     expect(await shown(page, ".wn")).toBe(false);
   });
 });
