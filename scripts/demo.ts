@@ -25,10 +25,11 @@ import { writeFileAtomic } from "../app/lib/atomic-file.ts";
 import { addSampleFiles, createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
 import { readTimeline } from "../sim/game/insim-side.ts";
-import { COMMAND_FILE } from "../sim/game/record.ts";
+import { COMMAND_FILE, readRecord } from "../sim/game/record.ts";
 import { describeScreen, readScreen } from "../sim/game/tools-session.ts";
 import { startMediaSim } from "../sim/media/server.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
+import { SEED_USERS } from "../sim/server/seed.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
 const sim = await startSimServer({
@@ -109,6 +110,36 @@ setInterval(() => {
     fuelSeen = reports.length;
   }
 }, 1000).unref();
+
+// While the simulated game runs, every account drives, earns and spends a little, so closing the game
+// shows a session summary with figures; a fine and an achievement come a few minutes in.
+const SESSION_STEP_MS = 15_000;
+let sessionSteps = 0;
+setInterval(() => {
+  const record = readRecord(game);
+  if (!record || record.exitedAt !== undefined) {
+    sessionSteps = 0;
+    return;
+  }
+  sessionSteps++;
+  const fine =
+    sessionSteps === 12
+      ? { fine: { amount: 150, reason: "Greičio viršijimas mieste", by: "Greta" }, money: -150 }
+      : {};
+  const achievement =
+    sessionSteps === 16 ? { achievement: { lt: "Ilgų kelionių mėgėjas", en: "Long-haul lover" } } : {};
+  for (const user of SEED_USERS) {
+    sim.moveSession(user.username, {
+      km: 0.9,
+      income: 48,
+      spent: 12,
+      money: 36,
+      cp: 1,
+      ...fine,
+      ...achievement,
+    });
+  }
+}, SESSION_STEP_MS).unref();
 
 // A Happy Hour begins a little after the launcher is up, so its notice shows on the desktop, in the
 // launcher's history and (while the game runs) in the game's chat.

@@ -7,6 +7,7 @@ import type { FilesWorld, PartRefusal } from "./files-world.ts";
 import type { IssuedCode } from "./game-codes.ts";
 import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
+import type { SessionMove } from "./play-sessions.ts";
 import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
@@ -69,6 +70,8 @@ export interface SimServer {
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
   /** A track side's map calibration (null removes it). */
   setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
+  /** Moves a player's session figures now (the account's km, wallet, bank and CP, and the session log). */
+  moveSession(username: string, move: SessionMove): void;
   /** Completes an account's weekly task, named by its title in either language. */
   completeWeeklyTask(username: string, title: string): void;
   /** The game's files the simulator keeps: uploads, reports, gallery pictures, anti-cheat reports. */
@@ -230,6 +233,11 @@ export function startSimServer(
         publishRelease: (release) => publishRelease(state, release),
         setGpsTarget: (username, target) => state.maps.setTarget(username, target),
         setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
+        moveSession(username, move) {
+          const user = findUser(state, username);
+          if (!user) throw new Error(`no account ${username}`);
+          state.playSessions.move(user.username, move, Date.now());
+        },
         completeWeeklyTask(username, title) {
           const user = findUser(state, username);
           // A misspelt name in a test should fail there, not leave the task silently open.

@@ -7,6 +7,7 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
 import type { PublishedRelease } from "./routes/release.ts";
@@ -56,9 +57,11 @@ export interface SimState {
   release: PublishedRelease | null;
   /** Codes waiting to be typed in the game chat. */
   codes: GameCodes;
+  playSessions: PlaySessions;
 }
 
 export function createSimState(now: number): SimState {
+  const figures = createAccountFigures(now);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -68,7 +71,7 @@ export function createSimState(now: number): SimState {
     siteTexts: { lt: new Map(), en: new Map() },
     maps: createMapWorld(),
     gameNotices: [],
-    figures: createAccountFigures(now),
+    figures,
     events: seedEvents(now),
     eventRegistrations: seedRegistrations(),
     shouts: createShoutbox(now),
@@ -78,6 +81,7 @@ export function createSimState(now: number): SimState {
     staff: seedStaffLists(now),
     release: null,
     codes: createGameCodes(),
+    playSessions: createPlaySessions(figures),
   };
 }
 

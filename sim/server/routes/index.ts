@@ -23,6 +23,7 @@ import { registrationRoutes } from "./registration.ts";
 import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
 import { searchRoutes } from "./search.ts";
+import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
@@ -56,4 +57,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   inboxRoutes,
   staffRoutes,
   registrationRoutes,
+  sessionRoutes,
 ];
