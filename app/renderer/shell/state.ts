@@ -1,5 +1,6 @@
 // Everything the page knows, in one record that pages, loaders, actions and host pushes read and write.
 
+import type { CustomLightPattern } from "../../common/light-patterns.ts";
 import type {
   GameInstallInfo,
   GameProcessState,
@@ -60,6 +61,8 @@ export interface PageUi {
   replaySel?: string | null;
   repFrom?: string;
   repTo?: string;
+  /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
+  lcEdit?: CustomLightPattern | null;
   [field: string]: unknown;
 }
 
