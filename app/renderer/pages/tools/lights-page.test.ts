@@ -60,6 +60,7 @@ const one = <E extends HTMLElement = HTMLButtonElement>(selector: string) => {
   return el;
 };
 const saved = () => host.argsOf("settings.set").map(([patch]) => patch as SettingsPatch);
+const savedCustom = () => (saved()[0]?.lightsCustom ?? []) as CustomLightPattern[];
 const toasts = () => [...document.querySelectorAll(".toast")].map((t) => t.textContent);
 const segs = () => all(".lt-bar i").map((i) => i.className.replace("lb-seg s-", ""));
 
@@ -327,8 +328,7 @@ describe("the pattern editor", () => {
     await runAction("lc-new", { dataset: {} });
     await type('[data-lc="name"]', "   ");
     await runAction("lc-save", { dataset: {} });
-    const [patch] = saved();
-    expect((patch?.lightsCustom as CustomLightPattern[])[0]?.name).toBe("My pattern");
+    expect(savedCustom()[0]?.name).toBe("My pattern");
     expect(state.ui.lcEdit).toBeNull();
     expect(toasts()).toEqual(["Pattern saved – pick it in the list above"]);
     expect(all('[data-act="lc-edit"]')).toHaveLength(1);
@@ -339,7 +339,7 @@ describe("the pattern editor", () => {
     await runAction("lc-new", { dataset: {} });
     await type('[data-lc="name"]', `  ${"ž".repeat(30)} `);
     await runAction("lc-save", { dataset: {} });
-    expect((saved()[0]?.lightsCustom as CustomLightPattern[])[0]?.name).toBe("ž".repeat(24));
+    expect(savedCustom()[0]?.name).toBe("ž".repeat(24));
   });
 
   it("a 13th saved pattern drops the oldest without asking", async () => {
@@ -349,7 +349,7 @@ describe("the pattern editor", () => {
     await runAction("lc-new", { dataset: {} });
     const made = draft().key;
     await runAction("lc-save", { dataset: {} });
-    const keys = (saved()[0]?.lightsCustom as CustomLightPattern[]).map((p) => p.key);
+    const keys = savedCustom().map((p) => p.key);
     expect(keys).toEqual([...twelve.slice(1).map((p) => p.key), made]);
   });
 
@@ -367,7 +367,7 @@ describe("the pattern editor", () => {
     await runAction("lc-edit", { dataset: { v: "c_a" } });
     await type('[data-lc="name"]', "A2");
     await runAction("lc-save", { dataset: {} });
-    expect((saved()[0]?.lightsCustom as CustomLightPattern[]).map((p) => [p.key, p.name])).toEqual([
+    expect(savedCustom().map((p) => [p.key, p.name])).toEqual([
       ["c_b", "B"],
       ["c_a", "A2"],
     ]);
