@@ -104,10 +104,10 @@ function errorNote(l: LightsState | null): HtmlValue {
 
 function passwordRow(): Html {
   const pass = String(state.settings?.lightsAdminPass ?? "");
-  return html`<div class="lt-pass"><label class="field"><span>${T(
+  return html`<section class="card lt-pass"><label class="field"><span>${T(
     "LFS „Start New Host“ admin slaptažodis (jei nustatytas)",
     "LFS “Start New Host” admin password (if set)",
-  )}</span><input id="lightsPass" type="password" maxlength="15" autocomplete="off" data-set-val="lightsAdminPass" value="${pass}"></label><button type="button" class="btn" data-act="lights-reconnect">${ico("refresh", 15)}${T("Jungtis", "Connect")}</button></div>`;
+  )}</span><input id="lightsPass" type="password" maxlength="15" autocomplete="off" data-set-val="lightsAdminPass" value="${pass}"></label><button type="button" class="btn" data-act="lights-reconnect">${ico("refresh", 15)}${T("Jungtis", "Connect")}</button></section>`;
 }
 
 function lightBar(l: LightsState | null): Html {
@@ -186,12 +186,12 @@ function frameRow(f: Required<LightFrame>, i: number, count: number): Html {
 
 function editor(draft: CustomLightPattern): Html {
   const full = draft.frames.length >= CUSTOM_FRAMES_MAX;
-  return html`<form class="lc-editor" data-id="lc-${draftRev}"><label class="field"><span>${T("Pavadinimas", "Name")}</span><input type="text" maxlength="${CUSTOM_NAME_MAX}" data-lc="name" value="${draft.name}"></label><div class="lt-prev lc-live">${segments(customPreview(draft.frames), "lp-seg")}</div>${draft.frames.map((f, i, all) => frameRow(f, i, all.length))}<div class="btns"><button type="button" class="btn sm" data-act="lc-frame-add"${disabled(full)}>${ico("plus", 14)}${T("Žingsnis", "Step")}</button><span class="grow"></span><button type="button" class="btn sm" data-act="lc-cancel">${T("Atšaukti", "Cancel")}</button><button type="button" class="btn sm primary" data-act="lc-save">${T("Išsaugoti", "Save")}</button></div></form>`;
+  return html`<form class="lc-editor" data-id="lc-${draftRev}"><label class="field"><span>${T("Pavadinimas", "Name")}</span><input type="text" maxlength="${CUSTOM_NAME_MAX}" data-lc="name" value="${draft.name}"></label>${draft.frames.map((f, i, all) => frameRow(f, i, all.length))}<div class="btns"><button type="button" class="btn sm" data-act="lc-frame-add"${disabled(full)}>${ico("plus", 14)}${T("Žingsnis", "Step")}</button><span class="grow"></span><button type="button" class="btn sm" data-act="lc-cancel">${T("Atšaukti", "Cancel")}</button><button type="button" class="btn sm primary" data-act="lc-save">${T("Išsaugoti", "Save")}</button></div></form>`;
 }
 
 function myPatterns(): Html {
   const draft = state.ui.lcEdit;
-  if (draft) return card(T("Mano režimai", "My patterns"), "pen", editor(draft));
+  if (draft) return card(T("Mano režimai", "My patterns"), "pen", editor(draft), "", html`data-wide`);
   const own = stored();
   const list = own.length
     ? html`${own.map(
@@ -231,7 +231,7 @@ function perCarCard(): Html {
 
 export function lightsPage(): Html {
   const l = state.lights;
-  return html`${hero(l)}${errorNote(l)}${passwordRow()}${lightBar(l)}<div class="lt-grid">${patternCard()}${sirenCard()}${keysCard()}${perCarCard()}</div>${myPatterns()}`;
+  return html`${hero(l)}${errorNote(l)}${passwordRow()}${lightBar(l)}<div class="lt-grid">${patternCard()}${sirenCard()}${keysCard()}${myPatterns()}${perCarCard()}</div>`;
 }
 
 async function loadLights(): Promise<void> {
