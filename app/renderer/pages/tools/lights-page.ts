@@ -205,7 +205,7 @@ function myPatterns(): Html {
   return card(
     T("Mano režimai", "My patterns"),
     "pen",
-    html`${list}<div class="btns"><button type="button" class="btn sm primary" data-act="lc-new">${ico("plus", 14)}${T("Naujas režimas", "New pattern")}</button></div>`,
+    html`${list}<div class="btns lt-own-add"><button type="button" class="btn sm primary" data-act="lc-new">${ico("plus", 14)}${T("Naujas režimas", "New pattern")}</button></div>`,
   );
 }
 
