@@ -1,5 +1,6 @@
 // Everything the page knows, in one record that pages, loaders, actions and host pushes read and write.
 
+import type { CustomLightPattern } from "../../common/light-patterns.ts";
 import type {
   GameInstallInfo,
   GameProcessState,
@@ -142,6 +143,8 @@ export interface PageUi {
   /** A password reset in progress, and its poll. */
   rst?: PasswordResetState;
   rstTimer?: ReturnType<typeof setInterval>;
+  /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
+  lcEdit?: CustomLightPattern | null;
   [field: string]: unknown;
 }
 
