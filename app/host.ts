@@ -26,6 +26,7 @@ import {
   startFeatures,
 } from "./host/feature.ts";
 import { writeStartLines } from "./host/start-lines.ts";
+import { hotKeysFeature } from "./hotkeys/feature.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
 import type { Transport } from "./lib/http-transport.ts";
@@ -62,6 +63,8 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["media", mediaFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
+  // The hot keys come once the window and the tray exist.
+  ["hotkeys", hotKeysFeature],
   ["netcheck", netCheckFeature],
   ["anticheat", antiCheatFeature],
 ];
@@ -69,13 +72,14 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
 const START_ORDER = FEATURES.map(([name]) => name);
 
 /**
- * The order of the quit steps: the hidden video player, notices, cookies, Lights, Tools, window, tray,
- * presence (then the lock).
+ * The order of the quit steps: the hidden video player, notices, cookies, hot keys, Lights, Tools,
+ * window, tray, presence (then the lock).
  */
 const QUIT_ORDER: readonly FeatureName[] = [
   "media",
   "notices",
   "core",
+  "hotkeys",
   "lights",
   "tools",
   "window",

@@ -20,6 +20,7 @@ import {
   type GameStarter,
   type TaskList,
 } from "./game-process.ts";
+import { createHookKeys, type GlobalKeys } from "./global-keys.ts";
 import { lockAddress } from "./instance-lock.ts";
 import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
@@ -52,6 +53,8 @@ export interface Platform {
   /** The running programs for the anti-cheat scan; null where the scan does not run. */
   processLister: ProcessLister | null;
   downloads: DownloadsFolder;
+  /** Keys observed system-wide (the hot keys). */
+  keys: GlobalKeys;
 }
 
 export function createPlatform(
@@ -99,5 +102,6 @@ export function createPlatform(
     fileDialog: win ? createWin32FileDialog(env) : createLinuxFileDialog(env),
     processLister: win ? createWin32ProcessLister(env) : null,
     downloads: win ? createWin32Downloads(env) : createLinuxDownloads(env),
+    keys: createHookKeys(env),
   };
 }
