@@ -390,6 +390,20 @@ describe("undo and delete", () => {
     expect(r.tools.state().calPtsList.right).toEqual([{ n: "", err: null }]);
   });
 
+  it.each([[5], [-1], [0.5], ["x"]])(
+    "an index %j that names no point changes and stores nothing",
+    async (index) => {
+      const r = await staffRig();
+      await r.savePlace(0, 0);
+      await r.savePlace(100, 0);
+      await r.savePlace(0, 100);
+      const stored = r.stores().length;
+      expect(await r.tools.cmd("calibDel", "right", index)).toEqual({ ok: true, left: 3 });
+      await r.settle();
+      expect(r.stores()).toHaveLength(stored);
+    },
+  );
+
   it("a side that is not 'right' is the left", async () => {
     const r = await staffRig();
     await r.savePlace(0, 0);

@@ -349,6 +349,8 @@ export function createCalibration(deps: CalibrationDeps): Calibration {
     const pts = [...points(side)];
     if (index === undefined) pts.pop();
     else if (Number.isInteger(index) && index >= 0 && index < pts.length) pts.splice(index, 1);
+    // An index that names no point changes nothing.
+    else return pts.length;
     local[side] = pts;
     const cal = pts.length >= 2 ? calibrationOf(side, pts) : null;
     if (cal) {
