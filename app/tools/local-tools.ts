@@ -1,5 +1,6 @@
 // Zelvra Tools: a local InSim connection to the running game that draws, for this player alone, the
-// GPS destination and route on the game's map, and reports the car's fuel read over OutGauge.
+// GPS destination and route on the game's map and the staff's calibration controls, and reports the
+// car's fuel read over OutGauge.
 
 import type { OpResult } from "../common/records.ts";
 import type { Settings } from "../common/settings-defaults.ts";
