@@ -5,6 +5,8 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
+import { seedRaceEvents } from "./race-events.ts";
+import { createRaceWorld, type RaceWorld } from "./race-world.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
@@ -36,6 +38,7 @@ export interface SimState {
   figures: AccountFigureStore;
   events: SimEvent[];
   shouts: Shoutbox;
+  race: RaceWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -48,8 +51,9 @@ export function createSimState(now: number): SimState {
     maps: createMapWorld(),
     gameNotices: [],
     figures: createAccountFigures(now),
-    events: seedEvents(now),
+    events: [...seedEvents(now), ...seedRaceEvents(now)],
     shouts: createShoutbox(now),
+    race: createRaceWorld(now),
   };
 }
 

@@ -14,6 +14,7 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
+import { raceRoutes } from "./race.ts";
 import { siteRoutes } from "./site.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -34,4 +35,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   mapRoutes,
   chatRoutes,
   friendsRoutes,
+  raceRoutes,
 ];
