@@ -14,7 +14,15 @@ import { go, render } from "../../../shell/render.ts";
 import { cacheData, cached, call } from "../../../shell/requests.ts";
 import { state } from "../../../shell/state.ts";
 import { toast } from "../../../shell/toast.ts";
-import { RACE_SHOP_PATH, RACE_STATE_MAX_AGE_MS, RACE_STATE_PATH } from "./events-page.ts";
+import {
+  RACE_SHOP_PATH,
+  RACE_STATE_MAX_AGE_MS,
+  RACE_STATE_PATH,
+  RECORD_TOP_MAX_AGE_MS,
+  RESULTS_MAX_AGE_MS,
+  raceResultsSource,
+  recordTopSource,
+} from "./paths.ts";
 import { type RaceShop, SHOP_COUNTS, type ShopItemKey, shopWhat } from "./race-cards.ts";
 import { RESULT_PLACES } from "./rows.ts";
 import type { RaceServerState } from "./tables.ts";
@@ -23,8 +31,6 @@ type Target = ActionTarget & Partial<HTMLElement>;
 
 /** Long enough that a double click does not start the game twice. */
 export const RACE_JOIN_LOCK_MS = 4000;
-const RESULTS_MAX_AGE_MS = 60_000;
-const RECORD_TOP_MAX_AGE_MS = 30_000;
 
 function setDisabled(el: Target, disabled: boolean): void {
   const control = el as Partial<HTMLButtonElement>;
@@ -52,7 +58,8 @@ export async function raceRes(el: Target): Promise<void> {
   state.ui.raceRes = toggled(state.ui.raceRes, id);
   render();
   if (state.ui.raceRes === null) return;
-  await cached(`raceRes${id}`, `/api/launcher/race/${encodePart(id)}/results`, RESULTS_MAX_AGE_MS);
+  const source = raceResultsSource(id);
+  await cached(source.key, source.path, RESULTS_MAX_AGE_MS);
   render();
 }
 
@@ -118,11 +125,8 @@ export async function recSel(el: Target): Promise<void> {
   state.ui.recSel = toggled(state.ui.recSel, key);
   render();
   if (state.ui.recSel === null) return;
-  const cut = key.indexOf("|");
-  const track = cut < 0 ? key : key.slice(0, cut);
-  const car = cut < 0 ? "" : key.slice(cut + 1);
-  const path = `/api/launcher/race/records?track=${encodePart(track)}&car=${encodePart(car)}`;
-  await cached(`raceRec_${key}`, path, RECORD_TOP_MAX_AGE_MS);
+  const source = recordTopSource(key);
+  await cached(source.key, source.path, RECORD_TOP_MAX_AGE_MS);
   render();
 }
 

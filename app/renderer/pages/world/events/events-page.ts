@@ -6,16 +6,21 @@ import { T } from "../../../shell/i18n.ts";
 import { ico } from "../../../shell/icons.ts";
 import { head, loading } from "../../../shell/kit.ts";
 import { cacheData, cached, invalidate, isRecord } from "../../../shell/requests.ts";
-import { R } from "../../../shell/state.ts";
+import { R, state } from "../../../shell/state.ts";
 import { eventParts } from "./parts.ts";
+import {
+  RACE_SHOP_PATH,
+  RACE_STATE_MAX_AGE_MS,
+  RACE_STATE_PATH,
+  RECORD_TOP_MAX_AGE_MS,
+  RECORDS_MAX_AGE_MS,
+  RESULTS_MAX_AGE_MS,
+  raceResultsSource,
+  recordTopSource,
+} from "./paths.ts";
 import { liveCard, recordsCard, shopCard, topCard } from "./race-cards.ts";
 import { eventRow } from "./rows.ts";
 import type { EventRecord } from "./tables.ts";
-
-export const RACE_STATE_PATH = "/api/launcher/race/state";
-export const RACE_STATE_MAX_AGE_MS = 5_000;
-export const RACE_SHOP_PATH = "/api/launcher/race/shop";
-const RECORDS_MAX_AGE_MS = 60_000;
 
 /** The list in the server's order; anything but a list means it has not come yet. */
 function eventList(): EventRecord[] | null {
@@ -41,10 +46,13 @@ export function eventsPage(): Html {
   return html`<div class="events">${top}${liveCard()}${upcomingMarkup}${pastMarkup}${topCard()}${shopCard()}${recordsCard()}${eventParts.payCard()}${R().event ? eventParts.eventForm() : ""}</div>`;
 }
 
-/** Everything the page shows, together; the list, the TOP, the pay and the shop always anew. */
+/** Everything the page shows, together; the list, the TOP, the pay and the shop always anew. A results
+ * table or record TOP left open comes back with the page, so it is fetched too when it has grown old. */
 export async function eventsLoader(): Promise<void> {
   invalidate("events", "raceTop", "evPay", "raceShop");
   const roles = R();
+  const openRecord = state.ui.recSel ? recordTopSource(state.ui.recSel) : null;
+  const openResults = state.ui.raceRes ? raceResultsSource(state.ui.raceRes) : null;
   await Promise.all([
     cached("events", "/api/launcher/events"),
     cached("raceState", RACE_STATE_PATH, RACE_STATE_MAX_AGE_MS),
@@ -52,5 +60,7 @@ export async function eventsLoader(): Promise<void> {
     roles.logged ? cached("raceShop", RACE_SHOP_PATH, 0) : null,
     cached("raceRec", "/api/launcher/race/records", RECORDS_MAX_AGE_MS),
     roles.event ? cached("evPay", "/api/launcher/staff/evmgr/pay") : null,
+    openRecord ? cached(openRecord.key, openRecord.path, RECORD_TOP_MAX_AGE_MS) : null,
+    openResults ? cached(openResults.key, openResults.path, RESULTS_MAX_AGE_MS) : null,
   ]);
 }

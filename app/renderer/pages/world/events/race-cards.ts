@@ -13,6 +13,7 @@ import { playerLink } from "../../../shell/player-link.ts";
 import { cacheData, isRecord } from "../../../shell/requests.ts";
 import { state } from "../../../shell/state.ts";
 import { listOf } from "../layers.ts";
+import { raceResultsSource, recordTopSource } from "./paths.ts";
 import {
   type EventPlayer,
   fmtLap,
@@ -228,15 +229,17 @@ export function shopCard(): Html | "" {
   );
 }
 
-/** A gap to the first as "+" and a lap time without its leading "0:"; none is "+–". */
+/** A gap to the first: "+" and the lap time without its leading zero minutes ("+0.311", "+12.050"); none is "+–". */
 export function recGap(ms: unknown, first: unknown): string {
-  return `+${fmtLap(Number(ms) - Number(first)).replace(/^0:/, "")}`;
+  return `+${fmtLap(Number(ms) - Number(first)).replace(/^0:0?(?=\d)/, "")}`;
 }
 
 export const recKey = (track: unknown, car: unknown): string => `${String(track ?? "")}|${String(car ?? "")}`;
 
 function recordTop(key: string): Html {
-  const data = cacheData<{ top?: Array<EventPlayer & { ms?: number; set_at?: number }> }>(`raceRec_${key}`);
+  const data = cacheData<{ top?: Array<EventPlayer & { ms?: number; set_at?: number }> }>(
+    recordTopSource(key).key,
+  );
   if (!isRecord(data)) return html`<tr class="rec-top"><td colspan="5">${loading()}</td></tr>`;
   const top = listOf<EventPlayer & { ms?: number; set_at?: number }>(data.top);
   const first = top[0]?.ms;
@@ -283,7 +286,7 @@ function timeCell(r: RaceResultRow): Html {
 }
 
 export function resultsTable(id: unknown): Html {
-  const rows = resultList(cacheData(`raceRes${String(id)}`));
+  const rows = resultList(cacheData(raceResultsSource(String(id)).key));
   if (rows === null) return loading();
   if (rows.length === 0) return html`<div class="empty">${T("Rezultatų nėra", "No results")}</div>`;
   return table(
