@@ -182,7 +182,7 @@ export function topCard(): Html | "" {
     "Points: 25-18-15-12-10-8-6-4-2-1 for finishers. Season – calendar year.",
   );
   return card(
-    `${T("Race TOP", "Race TOP")} ${String(top?.year ?? "")}`.trim(),
+    `Race TOP ${String(top?.year ?? "")}`.trim(),
     "trophy",
     html`${body}<p class="muted ev-note-s">${note}</p>`,
   );

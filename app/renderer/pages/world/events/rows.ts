@@ -58,8 +58,8 @@ export function joinPass(e: EventRecord): string {
 export function canJoinRace(e: EventRecord, server: RaceServerState | null, now = clock.now()): boolean {
   if (!isRace(e) || !nonEmpty(server?.joinName)) return false;
   if (raceLive(e)) return true;
-  const window = (JOIN_BEFORE_MIN + (Number(e.warmup_min) || 0)) * MIN;
-  return e.status === "scheduled" && Number(e.starts_at) - now < window;
+  const ahead = (JOIN_BEFORE_MIN + (Number(e.warmup_min) || 0)) * MIN;
+  return e.status === "scheduled" && Number(e.starts_at) - now < ahead;
 }
 
 /** An older-kind event is held on the cruise server, so it is joined with Play around its start. */
