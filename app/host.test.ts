@@ -134,7 +134,9 @@ describe("start-up", () => {
         page: () => null,
         window: { show: gone, hide: gone, minimize: gone, toggleMaximize: gone, isHidden: () => false },
         view: () => null,
+        openWeb: gone,
         reopenHidden: gone,
+        launchPlayer: gone,
         close: async () => {},
       } satisfies Shell;
       let hooks: ShellHooks | undefined;

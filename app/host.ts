@@ -2,15 +2,20 @@
 // browser shell, then starts the host features in their order and quits them in the quit order.
 
 import { mkdirSync } from "node:fs";
+import { antiCheatFeature } from "./anticheat/feature.ts";
 import { APP_VERSION } from "./common/constants.ts";
+import { MEDIA_HOSTS } from "./common/media-hosts.ts";
 import { communityFeature } from "./community/feature.ts";
 import type { ServerWatch } from "./community/server-watch.ts";
 import { coreFeature } from "./core/feature.ts";
 import { type GameHandle, gameFeature } from "./game/feature.ts";
 import { createGameLinks, type GameLinks } from "./game/links.ts";
 import { createProcessWatch, type GameWatch } from "./game/process-watch.ts";
+import { gameFilesFeature } from "./game-files/feature.ts";
 import { type Bridge, createBridge } from "./host/bridge.ts";
+import type { BuildInfo } from "./host/build-info.ts";
 import {
+  type AntiCheatOptions,
   type FeatureName,
   type Features,
   type HostContext,
@@ -31,6 +36,7 @@ import { createNodeTransport } from "./lib/node-transport.ts";
 import { createSettings, type SettingsStore } from "./lib/settings.ts";
 import { lightsFeature } from "./lights/feature.ts";
 import type { Lights } from "./lights/lights.ts";
+import { type MediaOptions, mediaFeature } from "./media/feature.ts";
 import { netCheckFeature } from "./netcheck/feature.ts";
 import { noticesFeature } from "./notices/feature.ts";
 import type { Notify } from "./notices/notices.ts";
@@ -39,25 +45,38 @@ import { claimInstanceLock } from "./platform/instance-lock.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
 import { toolsFeature } from "./tools/feature.ts";
 import { trayFeature } from "./tray/feature.ts";
+import { updaterFeature } from "./updater/feature.ts";
 import { windowFeature } from "./window/feature.ts";
 
-/** The features in their start order; settings writes, sign-ins and the start of work follow it too. */
+/**
+ * The features in their start order; settings writes, sign-ins and the start of work follow it too.
+ * The anti-cheat timer is the last work started, right before the process watch, so its first tick
+ * finds the watch's answer.
+ */
 const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["core", coreFeature],
   ["game", gameFeature],
   ["notices", noticesFeature],
   ["tools", toolsFeature],
+  ["gameFiles", gameFilesFeature],
   ["lights", lightsFeature],
   ["community", communityFeature],
+  ["media", mediaFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
   ["netcheck", netCheckFeature],
+  ["anticheat", antiCheatFeature],
+  ["updater", updaterFeature],
 ];
 
 const START_ORDER = FEATURES.map(([name]) => name);
 
-/** The order of the quit steps: notices, cookies, Lights, Tools, window, tray, presence (then the lock). */
+/**
+ * The order of the quit steps: the hidden video player, notices, cookies, Lights, Tools, window, tray,
+ * presence; then the lock, then the steps after it (the update install).
+ */
 const QUIT_ORDER: readonly FeatureName[] = [
+  "media",
   "notices",
   "core",
   "lights",
@@ -88,6 +107,12 @@ export interface HostOptions {
   onQuit?: (code: number) => void;
   /** The game's local ports; left out, the game's own (InSim 29999, OutGauge 30021). */
   gamePorts?: { insim?: number; outGauge?: number };
+  /** The outside media services (left out: the real ones) and the player's timings. */
+  media?: MediaOptions;
+  /** The anti-cheat scan's lister on any system and its period (tests, the demo). */
+  anticheat?: AntiCheatOptions;
+  /** A packaged release and its install root; left out, an unpackaged build that never updates. */
+  build?: BuildInfo;
 }
 
 export interface Host {
@@ -102,6 +127,8 @@ export interface Host {
   gameLinks: GameLinks;
   /** Starts the game (the page's Play, the tray's Play, a race-server join). */
   launchLfs: GameHandle["launchLfs"];
+  /** Marks a violation in the running game's replay (the hot key's action). */
+  markReplay(): void;
   lang(): Lang;
   T(lt: string, en: string): string;
   readonly started: number;
@@ -171,6 +198,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
         opener: options.platform.opener,
         runningAsRoot: options.platform.runningAsRoot,
         hider: desktop.hider,
+        media: options.media?.hosts ?? MEDIA_HOSTS,
         hidden,
         dispatch: bridge.dispatch,
         isQuitting: () => quitting,
@@ -232,9 +260,13 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     shell,
     env: options.env,
     userData: options.userData,
+    base: options.base,
     version: APP_VERSION,
+    build: options.build ?? { packaged: false },
     started,
     gamePorts: options.gamePorts ?? {},
+    media: options.media ?? {},
+    anticheat: options.anticheat ?? {},
     lang,
     T: translator(lang),
     push: (name, payload) => shell?.push(name, payload),
@@ -278,6 +310,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     game,
     gameLinks,
     launchLfs: (join, pass) => need("game").launchLfs(join, pass),
+    markReplay: () => need("gameFiles").markReplay(),
     lang,
     T: ctx.T,
     started,

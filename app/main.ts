@@ -3,9 +3,12 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
+import { type MediaHosts, mediaHostsFrom } from "./common/media-hosts.ts";
+import { readBuildInfo, startCommandOf } from "./host/build-info.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
+import { createProcProcessLister } from "./platform/process-list.ts";
 import { launchShell } from "./shell/browser.ts";
 import { findBrowser } from "./shell/find-browser.ts";
 
@@ -15,9 +18,20 @@ if (!/^https?:\/\/[^/]+/.test(base) || !URL.canParse(base)) {
   process.stderr.write(`ZELVRA_BASE_URL is not an http(s) address: ${base}\n`);
   process.exit(2);
 }
+let mediaHosts: MediaHosts | undefined;
+if (env.ZELVRA_MEDIA_HOSTS) {
+  try {
+    mediaHosts = mediaHostsFrom(env.ZELVRA_MEDIA_HOSTS);
+  } catch (err) {
+    process.stderr.write(`ZELVRA_MEDIA_HOSTS is not a media host table: ${(err as Error).message}\n`);
+    process.exit(2);
+  }
+}
 const userData = userDataFolder(env, process.platform);
 const here = dirname(fileURLToPath(import.meta.url));
-const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)], here);
+const build = readBuildInfo(here);
+const startCommand = startCommandOf(build, process.execPath, fileURLToPath(import.meta.url));
+const platform = createPlatform(env, userData, startCommand, here);
 
 const outcome = await startHost({
   userData,
@@ -25,7 +39,11 @@ const outcome = await startHost({
   argv: process.argv.slice(2),
   env,
   platform,
+  build,
   process,
+  ...(mediaHosts ? { media: { hosts: mediaHosts } } : {}),
+  // The demo scans its simulated game on any system; real players outside Windows are never scanned.
+  ...(env.ZELVRA_DEMO_ANTICHEAT === "1" ? { anticheat: { lister: createProcProcessLister() } } : {}),
   launchShell: (hooks) => {
     const browser = findBrowser(env, process.platform);
     if ("error" in browser) throw new Error(browser.error);

@@ -5,16 +5,21 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findBrowser } from "../app/shell/find-browser.ts";
 
+interface Pass {
+  median: number;
+  p90: number;
+}
+
 interface Figures {
   passes: number;
   markupKb: number;
-  rewrite: { median: number; p90: number };
-  unchanged: { median: number; p90: number };
-  map: {
-    markupKb: number;
-    rewrite: { median: number; p90: number };
-    unchanged: { median: number; p90: number };
-  };
+  rewrite: Pass;
+  unchanged: Pass;
+  map: { markupKb: number; rewrite: Pass; unchanged: Pass };
+  /** The busy page with the interface texts applied after each draw. */
+  texts: { rewrite: Pass; unchanged: Pass };
+  /** The same with the MOD-name watcher on as well. */
+  mods: { rewrite: Pass; unchanged: Pass };
 }
 
 /** Loads the bundled page script into a blank page and prints what it measured. */
@@ -39,6 +44,12 @@ async function runRenderBench(pageFile: string): Promise<void> {
         `the live map page (40 players, 20 places, the speed layer with 30 zones; main area ${f.map.markupKb.toFixed(1)} KiB):`,
         `  players moved each pass (main area rewritten): median ${ms(f.map.rewrite.median)}, p90 ${ms(f.map.rewrite.p90)}`,
         `  nothing changed (markup compared only):        median ${ms(f.map.unchanged.median)}, p90 ${ms(f.map.unchanged.p90)}`,
+        "the busy page with the interface texts applied after each draw:",
+        `  new data each pass: median ${ms(f.texts.rewrite.median)}, p90 ${ms(f.texts.rewrite.p90)}`,
+        `  nothing changed:    median ${ms(f.texts.unchanged.median)}, p90 ${ms(f.texts.unchanged.p90)}`,
+        "the same with the MOD-name watcher on as well:",
+        `  new data each pass: median ${ms(f.mods.rewrite.median)}, p90 ${ms(f.mods.rewrite.p90)}`,
+        `  nothing changed:    median ${ms(f.mods.unchanged.median)}, p90 ${ms(f.mods.unchanged.p90)}`,
         "",
       ].join("\n"),
     );

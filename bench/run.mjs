@@ -15,6 +15,7 @@ const BENCHES = {
   },
   render: { node: { render: "bench/render.ts" }, page: { page: "bench/render-page.ts" } },
   lights: { node: { lights: "bench/lights.ts" } },
+  player: { node: { player: "bench/player.ts" }, copy: { renderer: "dist/renderer" } },
 };
 
 const name = process.argv[2];

@@ -11,9 +11,11 @@ import { APP_VERSION } from "../app/common/constants.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
+import type { UpdateInstaller } from "../app/platform/update-installer.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
 import { freeTcpPort } from "../app/test-support/ports.ts";
+import { type MediaSim, startMediaSim } from "../sim/media/server.ts";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 
 export const PAGE_DIR = resolve("dist/renderer");
@@ -23,6 +25,8 @@ export const PROBE_PAGE_DIR = resolve("dist/renderer-probe");
 export interface Launched {
   host: Host;
   sim: SimServer;
+  /** The stand-in of the outside media services the launcher is pointed at. */
+  media: MediaSim;
   userData: string;
   platform: ReturnType<typeof createFakePlatform>;
   page(): Page;
@@ -73,6 +77,7 @@ export function tempUserData(): string {
 export interface RealAdapters {
   gameStarter?: GameStarter;
   taskList?: TaskList;
+  updateInstaller?: (root: string) => UpdateInstaller;
 }
 
 /**
@@ -90,11 +95,14 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts"> & {
+  extra: Pick<HostOptions, "gamePorts" | "media" | "anticheat" | "build"> & {
+    env?: NodeJS.ProcessEnv;
     pageDir?: string;
     adapters?: RealAdapters;
     /** Leaves the settings as they are, so the first-run setup shows. */
     firstRun?: boolean;
+    /** The media stand-in to point at; left out, one of the launcher's own (stopped at its quit). */
+    mediaSim?: MediaSim;
   } = {},
 ): Promise<Launched> {
   if (!extra.firstRun) pastFirstRun(userData);
@@ -103,16 +111,20 @@ export async function launch(
   const executable = browser.path;
   const platform = Object.assign(createFakePlatform(), extra.adapters);
   const quits: number[] = [];
+  const media = extra.mediaSim ?? (await startMediaSim());
   const outcome = await startHost({
     userData,
     base: sim.url,
     argv,
-    env: {},
+    env: extra.env ?? {},
     platform,
+    ...(extra.build && { build: extra.build }),
     onQuit: (code) => quits.push(code),
     // Launchers of parallel test files must not reach one another's game: unless a test names the
     // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
     gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
+    media: { ...extra.media, hosts: extra.media?.hosts ?? media.hosts },
+    ...(extra.anticheat ? { anticheat: extra.anticheat } : {}),
     launchShell: (hooks) =>
       launchShell({
         ...hooks,
@@ -131,6 +143,7 @@ export async function launch(
   return {
     host,
     sim,
+    media,
     userData,
     platform,
     page,
@@ -138,7 +151,10 @@ export async function launch(
       await waitForLauncher(page);
       return page().evaluate(`(${fn.toString()})(window.launcher)`);
     },
-    stop: () => host.quit(),
+    stop: async () => {
+      await host.quit();
+      if (!extra.mediaSim) await media.close();
+    },
     quits,
   };
 }

@@ -3,6 +3,7 @@
 // cannot drift apart.
 
 import type { ApiResult } from "./api-result.ts";
+import type { PageMediaHosts } from "./media-hosts.ts";
 import type {
   DownloadResult,
   GameInstallInfo,
@@ -14,9 +15,12 @@ import type {
   NoticeEntry,
   OpResult,
   RadioKey,
+  RadioStation,
   ReplayMark,
   ToolsState,
   UpdateState,
+  VideoPlayerState,
+  VideoSearchResult,
 } from "./records.ts";
 import type { SettingsPatch, SettingsView, SettingsWriteAnswer } from "./settings-defaults.ts";
 
@@ -45,7 +49,7 @@ export interface BridgeOps {
   "tools.openReplayDir": () => OpResult;
   "tools.downloadReport": (id: unknown, name: string) => DownloadResult;
   "tools.filesInstalled": (files: unknown[]) => unknown;
-  "tools.installFile": (file: unknown) => DownloadResult & { skin?: boolean };
+  "tools.installFile": (file: unknown) => DownloadResult & { skin?: boolean; dest?: "skins" | "downloads" };
   "shots.list": () => unknown[];
   "shots.upload": (name: string, title?: string) => OpResult;
   "shots.openDir": () => OpResult;
@@ -65,8 +69,8 @@ export interface BridgeOps {
   openExternal: (url: string) => void;
   openDiscord: (url: string) => { ok: boolean; app?: boolean };
   openWeb: (path: string) => OpResult;
-  radioSearch: (query: string) => unknown[] | null;
-  ytSearch: (query: string) => unknown[] | null;
+  radioSearch: (query: string) => RadioStation[] | null;
+  ytSearch: (query: string) => VideoSearchResult[] | null;
   lfsProc: () => GameProcessState;
   replayMarks: () => ReplayMark[];
   clearReplayMarks: () => ReplayMark[];
@@ -149,7 +153,7 @@ export interface BridgePushes {
   onTools: ToolsState;
   onLfsProc: GameProcessState;
   onReplayMarks: ReplayMark[];
-  onYt: Record<string, unknown>;
+  onYt: VideoPlayerState;
   onPtt: boolean;
   onUpdate: UpdateState;
   onNotif: NoticeEntry;
@@ -201,4 +205,6 @@ export type Launcher = { [G in GroupOf<OpName>]: Members<G> } & {
 export interface PageBoot {
   /** The community site's base address the host talks to, so panes and pictures come from the same site. */
   base: string;
+  /** The video service's hosts the page parses and builds links with, and the embed's site origin. */
+  media: PageMediaHosts;
 }

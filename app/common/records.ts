@@ -91,5 +91,65 @@ export interface LightsState {
   error: "" | "ADMIN_PASS" | "NO_PORT" | "ERROR";
 }
 export type ToolsState = Record<string, unknown> & { lfsRunning: boolean };
-export type UpdateState = Record<string, unknown> & { current: string };
+export type UpdateStatus = "idle" | "checking" | "none" | "downloading" | "ready" | "error" | "manual";
+
+/** The updater's state, pushed on every change with the running version. */
+export interface UpdateState {
+  status: UpdateStatus;
+  /** The version found; "" before one is. */
+  version: string;
+  /** Download progress, a whole number 0-100. */
+  percent: number;
+  /** A portable build: new versions are downloaded by hand. */
+  portable: boolean;
+  /** The last error message, at most 200 characters. */
+  error: string;
+  /** The running version. */
+  current: string;
+}
 export type RadioKey = "toggle" | "next" | "prev" | "up" | "down";
+
+/** A song found by the video search. */
+export interface VideoSearchResult {
+  /** 11 letters, digits, "_" or "-". */
+  id: string;
+  title: string;
+  author: string;
+  /** The length as the service writes it ("3:45"); empty for a live stream. */
+  len: string;
+  live: boolean;
+}
+
+/** A radio station: a directory hit, a user's own station or one of the server's list. */
+export interface RadioStation {
+  name: string;
+  url: string;
+  genre: string;
+  country: string;
+  codec: string;
+  bitrate: number;
+  /** Set only on the server's list. */
+  live?: boolean;
+}
+
+/** What the hidden video player reads from the embed player. */
+export interface VideoPlayerFields {
+  state: number;
+  title: string;
+  author: string;
+  vid: string;
+  /** Playlist index; −1 without a playlist. */
+  idx: number;
+  /** Whole seconds played. */
+  t: number;
+  muted: boolean;
+  /** 0 to 100. */
+  volume: number;
+}
+
+/** The hidden video player's state push. */
+export type VideoPlayerState =
+  | ({ playing: true } & VideoPlayerFields)
+  | { playing: true; error: string }
+  | { playing: true }
+  | { playing: false; listUnavailable?: true };

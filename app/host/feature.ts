@@ -3,25 +3,31 @@
 // features in its declared order and quits them in its declared quit order; one that fails is logged
 // and the rest go on.
 
+import type { AntiCheatHandle } from "../anticheat/feature.ts";
 import type { OpName, PushName } from "../common/bridge.ts";
 import type { CommunityHandle } from "../community/feature.ts";
 import type { GameHandle } from "../game/feature.ts";
 import type { GameLinks } from "../game/links.ts";
 import type { GameWatch } from "../game/process-watch.ts";
+import type { GameFilesHandle } from "../game-files/feature.ts";
 import type { Api } from "../lib/api.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Lang } from "../lib/lang.ts";
 import { errorText, type Log } from "../lib/log.ts";
 import type { SettingsStore } from "../lib/settings.ts";
 import type { LightsHandle } from "../lights/feature.ts";
+import type { MediaHandle, MediaOptions } from "../media/feature.ts";
 import type { NetCheckHandle } from "../netcheck/feature.ts";
 import type { NoticesHandle } from "../notices/feature.ts";
 import type { Desktop } from "../platform/desktop-helper.ts";
 import type { Platform } from "../platform/index.ts";
+import type { ProcessLister } from "../platform/process-list.ts";
 import type { Shell } from "../shell/browser.ts";
 import type { ToolsHandle } from "../tools/feature.ts";
 import type { TrayHandle } from "../tray/feature.ts";
+import type { UpdaterHandle } from "../updater/feature.ts";
 import type { Bridge, HostHandler } from "./bridge.ts";
+import type { BuildInfo } from "./build-info.ts";
 
 /** The bridge operations a feature answers; naming one the contract lacks fails the type check. */
 export type HandlerTable<K extends OpName = OpName> = { [Op in K]: HostHandler<Op> };
@@ -43,6 +49,8 @@ export interface FeatureHandle {
   beforeQuit?(): void;
   /** Run at quit in the host's quit order; the name is what the log calls a failure. */
   quit?: QuitStep;
+  /** Run after the instance lock is released, last of all (what replaces the program goes here). */
+  afterLock?: QuitStep;
 }
 
 /** The features the host starts, by name; one whose start failed is missing. */
@@ -53,11 +61,21 @@ export interface Features {
   community: CommunityHandle;
   tools: ToolsHandle;
   lights: LightsHandle;
+  media: MediaHandle;
   tray: TrayHandle;
   window: FeatureHandle;
   netcheck: NetCheckHandle;
+  gameFiles: GameFilesHandle;
+  anticheat: AntiCheatHandle;
+  updater: UpdaterHandle;
 }
 export type FeatureName = keyof Features;
+
+/** The anti-cheat scan's host options: a lister to use on any system (tests, the demo) and its period. */
+export interface AntiCheatOptions {
+  lister?: ProcessLister;
+  everyMs?: number;
+}
 
 export interface HostContext {
   readonly log: Log;
@@ -70,11 +88,18 @@ export interface HostContext {
   readonly shell: Shell | null;
   readonly env: NodeJS.ProcessEnv;
   readonly userData: string;
+  /** The community server's base address. */
+  readonly base: string;
   readonly version: string;
+  /** Whether this is a packaged release, and its install root. */
+  readonly build: BuildInfo;
   /** The host's start time (the rich presence shows it). */
   readonly started: number;
   /** The game's local ports when not the game's own (tests). */
   readonly gamePorts: { insim?: number; outGauge?: number };
+  /** The outside media services and the player's timings (tests and the demo replace them). */
+  readonly media: MediaOptions;
+  readonly anticheat: AntiCheatOptions;
   lang(): Lang;
   T(lt: string, en: string): string;
   /** Sends a push to the page; nothing when there is no page. */
@@ -150,7 +175,8 @@ export async function runReactions(
 
 /**
  * The quit: every feature's `beforeQuit` in the start order (a failure ignored), then the quit steps of
- * the features in `quitOrder`, then `last`; one failing step does not keep the next from running.
+ * the features in `quitOrder`, then `last` (the lock), then the features' `afterLock` steps in the start
+ * order; one failing step does not keep the next from running.
  */
 export async function quitFeatures(
   log: Log,
@@ -164,7 +190,11 @@ export async function quitFeatures(
       handle.beforeQuit?.();
     } catch {}
   }
-  await runGuarded(log, [...handlesOf(features, quitOrder).map(([, handle]) => handle.quit), ...last]);
+  await runGuarded(log, [
+    ...handlesOf(features, quitOrder).map(([, handle]) => handle.quit),
+    ...last,
+    ...handlesOf(features, startOrder).map(([, handle]) => handle.afterLock),
+  ]);
 }
 
 /** Runs every step even when an earlier one fails; failures are logged. */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type SimServer, startSimServer } from "../../sim/server/server.ts";
 import { allowedPath } from "../common/api-path.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
-import { createApi, resolveApiUrl } from "./api.ts";
+import { createApi, resolveApiUrl, siteAddress } from "./api.ts";
 import { createLog } from "./log.ts";
 import { createNodeTransport } from "./node-transport.ts";
 
@@ -199,5 +199,32 @@ describe("gate", () => {
     await api.gate("GET", "/api/health");
     expect(calls).toBe(2);
     expect(sim.requests[1]?.body).toBe("{}");
+  });
+});
+
+describe("site paths for a site window", () => {
+  it.each([
+    ["/", "https://zelvra.lt/"],
+    ["/profile/Tomas_LT?tab=cars", "https://zelvra.lt/profile/Tomas_LT?tab=cars"],
+    ["/forum/%C5%BEinios", "https://zelvra.lt/forum/%C5%BEinios"],
+    ["", null],
+    ["profile", null],
+    ["//evil.example/x", null],
+    ["/\\evil.example", null],
+    ["/a/../../etc", null],
+    ["/a/%2e%2e/x", null],
+    ["/%2E/x", null],
+    ["/a\\b", null],
+    ["/a b", null],
+    ["/a\nb", null],
+    ["/%zz", null],
+    ["https://zelvra.lt/", null],
+  ])("%j opens %j", (path, address) => {
+    expect(siteAddress("https://zelvra.lt", path)?.href ?? null).toBe(address);
+  });
+
+  it("refuses what is not text", () => {
+    expect(siteAddress("https://zelvra.lt", 5)).toBeNull();
+    expect(siteAddress("https://zelvra.lt", null)).toBeNull();
   });
 });

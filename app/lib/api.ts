@@ -59,6 +59,45 @@ export function resolveApiUrl(base: string, path: string): URL | null {
   return url;
 }
 
+/**
+ * The site's address of a page path ("/" then the path, never "//"), or null when it is no plain path
+ * of the site or, once decoded, would climb out of it.
+ */
+export function siteAddress(base: string, path: unknown): URL | null {
+  if (typeof path !== "string" || !/^\/(?![/\\])/.test(path) || /[\\\s]/.test(path) || hasControl(path))
+    return null;
+  // The address parser drops "." and ".." (also written "%2e") before we could see them.
+  if (!plainSegments(path.split(/[?#]/)[0] ?? "")) return null;
+  let baseUrl: URL;
+  let url: URL;
+  try {
+    baseUrl = new URL(base);
+    url = new URL(base.replace(/\/+$/, "") + path);
+  } catch {
+    return null;
+  }
+  const root = `${baseUrl.pathname.replace(/\/+$/, "")}/`;
+  if (url.origin !== baseUrl.origin || !url.pathname.startsWith(root)) return null;
+  return plainSegments(url.pathname) ? url : null;
+}
+
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++)
+    if (text.charCodeAt(i) < 0x20 || text.charCodeAt(i) === 0x7f) return true;
+  return false;
+}
+
+/** No segment is "." or "..", decoded or not; false when it does not decode. */
+function plainSegments(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  return !decoded.split(/[/\\]/).some((s) => s === "." || s === "..");
+}
+
 const cut = (text: string) => text.slice(0, LOG_PART_CHARS);
 
 export function createApi(deps: ApiDeps): Api {
@@ -161,7 +200,7 @@ export function createApi(deps: ApiDeps): Api {
 const badPath = (): ApiResult => ({ ok: false, status: 0, data: null, error: "BAD_PATH" });
 
 /** fetch hides the system's reason (ECONNREFUSED…) in `cause`. */
-function networkMessage(err: unknown): string {
+export function networkMessage(err: unknown): string {
   const cause = (err as { cause?: { code?: string; message?: string } })?.cause;
   const parts = [cause?.code, cause?.message ?? (err as Error)?.message].filter(Boolean);
   return parts.length ? [...new Set(parts)].join(" ") : String(err);

@@ -130,7 +130,7 @@ export function createLights(deps: LightsDeps): Lights {
   const send = (subT: number, uVal: number) => {
     if (!connected || !client) return;
     if (!client.send(encodeSmall({ reqI: 0, subT, uVal })))
-      console.warn(`Lights: nepavyko išsiųsti IS_SMALL ${subT}`);
+      deps.log.warn(`Lights: nepavyko išsiųsti IS_SMALL ${subT}`);
   };
   const sendFrame = (frame: LightFrame) => {
     const value = lclValue(frame);

@@ -2,6 +2,7 @@
 
 import { EventEmitter } from "node:events";
 import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { FileDialog, FileDialogAnswer, FileDialogRequest } from "./file-dialog.ts";
 import type { GameChild, GameStarter, TaskList } from "./game-process.ts";
 import type { Platform } from "./index.ts";
@@ -9,9 +10,11 @@ import { lockAddress } from "./instance-lock.ts";
 import type { DesktopNotice, Notifier } from "./notifier.ts";
 import type { Opener } from "./opener.ts";
 import { unixPresenceIpc } from "./presence-ipc.ts";
+import { type ProcessLister, parseListing } from "./process-list.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 import type { Tray, TrayItem, TrayView } from "./tray.ts";
+import type { UpdateInstaller } from "./update-installer.ts";
 
 /** Protects by a reversible scramble and records every call; `available` false acts like a missing keyring. */
 export function createFakeSecrets(available = true): Secrets & { calls: string[]; available: boolean } {
@@ -152,8 +155,37 @@ export function createFakeFileDialog(): FileDialog & {
   return fake;
 }
 
-/** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
-export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platform & {
+/** Lists what its JSON fixtures hold, in PowerShell's own output form; counts the listings. */
+export function createFakeProcessLister(
+  processJson = "",
+  moduleJson = "",
+): ProcessLister & { processJson: string; moduleJson: string; listings: number } {
+  const fake = {
+    processJson,
+    moduleJson,
+    listings: 0,
+    async processes() {
+      fake.listings++;
+      return parseListing(fake.processJson, "Name", "ExecutablePath");
+    },
+    modules: async () => parseListing(fake.moduleJson, "ModuleName", "FileName"),
+  };
+  return fake;
+}
+
+/** Records what it was asked to make ready, install and clean up. */
+export function createFakeUpdateInstaller(): UpdateInstaller & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    prepare: async (_file, version) => void calls.push(`prepare ${version}`),
+    install: async (_file, version, restart) =>
+      void calls.push(`install ${version}${restart ? " restart" : ""}`),
+    cleanUp: (version) => void calls.push(`clean ${version}`),
+  };
+}
+
+export type FakePlatform = Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
   opener: ReturnType<typeof createFakeOpener>;
   tray: ReturnType<typeof createFakeTray>;
@@ -164,12 +196,21 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
   gameStarter: ReturnType<typeof createFakeGameStarter>;
   taskList: ReturnType<typeof createFakeTaskList>;
   fileDialog: ReturnType<typeof createFakeFileDialog>;
-} {
+  processLister: ReturnType<typeof createFakeProcessLister>;
+  /** The Downloads folder the fake answers; a test points it at a folder of its own. */
+  downloadsDir: string;
+  /** The one installer every root gets. */
+  installer: ReturnType<typeof createFakeUpdateInstaller>;
+};
+
+/** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
+export function createFakePlatform(overrides: Partial<SystemFacts> = {}): FakePlatform {
   const presenceFolders: string[] = [];
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
   const notifier = createFakeNotifier();
-  return {
+  const installer = createFakeUpdateInstaller();
+  const platform: FakePlatform = {
     secrets: createFakeSecrets(),
     opener: createFakeOpener(),
     autostart: { set: async (enabled) => void autostartCalls.push(enabled) },
@@ -197,5 +238,11 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): Platfo
     gameStarter: createFakeGameStarter(),
     taskList: createFakeTaskList(),
     fileDialog: createFakeFileDialog(),
+    processLister: createFakeProcessLister(),
+    downloadsDir: join(tmpdir(), "zl-fake-downloads"),
+    downloads: async () => platform.downloadsDir,
+    installer,
+    updateInstaller: () => installer,
   };
+  return platform;
 }

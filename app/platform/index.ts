@@ -10,6 +10,7 @@ import {
 } from "./autostart.ts";
 import { linuxPrefersDark, win32PrefersDark } from "./color-scheme.ts";
 import { type Desktop, startWin32DesktopHelper } from "./desktop-helper.ts";
+import { createLinuxDownloads, createWin32Downloads, type DownloadsFolder } from "./downloads.ts";
 import { createLinuxFileDialog, createWin32FileDialog, type FileDialog } from "./file-dialog.ts";
 import {
   createLinuxGameStarter,
@@ -23,11 +24,17 @@ import { lockAddress } from "./instance-lock.ts";
 import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
 import { linuxPresenceFolders, type PresenceIpc, unixPresenceIpc, win32PresenceIpc } from "./presence-ipc.ts";
+import { createWin32ProcessLister, type ProcessLister } from "./process-list.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
 import { readSystemFacts, type SystemFacts } from "./system-facts.ts";
 import { noTray } from "./tray.ts";
+import {
+  createLinuxUpdateInstaller,
+  createWin32UpdateInstaller,
+  type UpdateInstaller,
+} from "./update-installer.ts";
 
 export interface Platform {
   secrets: Secrets;
@@ -47,6 +54,11 @@ export interface Platform {
   /** Whether the game runs. */
   taskList: TaskList;
   fileDialog: FileDialog;
+  /** The running programs for the anti-cheat scan; null where the scan does not run. */
+  processLister: ProcessLister | null;
+  downloads: DownloadsFolder;
+  /** Puts downloaded releases in place under an install root. */
+  updateInstaller(root: string): UpdateInstaller;
 }
 
 export function createPlatform(
@@ -92,5 +104,8 @@ export function createPlatform(
     gameStarter: win ? createWin32GameStarter() : createLinuxGameStarter(env),
     taskList: win ? createWin32TaskList() : createLinuxTaskList(),
     fileDialog: win ? createWin32FileDialog(env) : createLinuxFileDialog(env),
+    processLister: win ? createWin32ProcessLister(env) : null,
+    downloads: win ? createWin32Downloads(env) : createLinuxDownloads(env),
+    updateInstaller: (root) => (win ? createWin32UpdateInstaller() : createLinuxUpdateInstaller(root)),
   };
 }

@@ -8,12 +8,16 @@ export interface RunResult {
   stderr: string;
 }
 
-/** null when the program is missing, fails to start or outlives `timeoutMs`. */
+/**
+ * null when the program is missing, fails to start or outlives `timeoutMs`. Past `maxOutputBytes` of
+ * standard output the program is killed and answers what was read up to the limit.
+ */
 export function runProgram(
   file: string,
   args: readonly string[],
   input: string,
   timeoutMs: number,
+  maxOutputBytes = Number.POSITIVE_INFINITY,
 ): Promise<RunResult | null> {
   return new Promise((resolve) => {
     let child: ReturnType<typeof spawn>;
@@ -23,8 +27,10 @@ export function runProgram(
       resolve(null);
       return;
     }
-    let stdout = "";
+    const out: Buffer[] = [];
+    let outBytes = 0;
     let stderr = "";
+    const stdout = () => Buffer.concat(out).toString("utf8");
     let settled = false;
     const finish = (result: RunResult | null) => {
       if (settled) return;
@@ -36,14 +42,23 @@ export function runProgram(
       child.kill("SIGKILL");
       finish(null);
     }, timeoutMs);
-    child.stdout?.setEncoding("utf8").on("data", (chunk: string) => {
-      stdout += chunk;
+    child.stdout?.on("data", (chunk: Buffer) => {
+      if (settled) return;
+      const room = maxOutputBytes - outBytes;
+      if (chunk.length <= room) {
+        out.push(chunk);
+        outBytes += chunk.length;
+        return;
+      }
+      out.push(chunk.subarray(0, room));
+      child.kill("SIGKILL");
+      finish({ code: null, stdout: stdout(), stderr });
     });
     child.stderr?.setEncoding("utf8").on("data", (chunk: string) => {
       stderr += chunk;
     });
     child.on("error", () => finish(null));
-    child.on("close", (code) => finish({ code, stdout, stderr }));
+    child.on("close", (code) => finish({ code, stdout: stdout(), stderr }));
     child.stdin?.on("error", () => {});
     child.stdin?.end(input);
   });

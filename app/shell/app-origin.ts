@@ -33,10 +33,8 @@ export function siteOrigins(base: string): string[] {
   return origins;
 }
 
-const VIDEO_THUMBS = "https://i.ytimg.com";
-
 /** The page's content policy: its own files only, no connections, frames only from the site. */
-export function contentPolicy(base: string): string {
+export function contentPolicy(base: string, thumbs: string): string {
   return [
     "default-src 'none'",
     "script-src 'self'",
@@ -44,7 +42,7 @@ export function contentPolicy(base: string): string {
     // The kit sets widths and colours through style attributes; no style elements or inline scripts.
     "style-src-attr 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' data: ${VIDEO_THUMBS}`,
+    `img-src 'self' data: https://${thumbs}`,
     "media-src http: https: blob:",
     `frame-src ${siteOrigins(base).join(" ")}`,
     "connect-src 'none'",
@@ -83,10 +81,12 @@ export async function servePageFile(
   method: string,
   pathname: string,
   base: string,
+  /** The video thumbnails' host, which the page may show pictures from. */
+  thumbs: string,
 ): Promise<FileAnswer> {
   const headers: Record<string, string> = {
     "X-Content-Type-Options": "nosniff",
-    "Content-Security-Policy": contentPolicy(base),
+    "Content-Security-Policy": contentPolicy(base, thumbs),
     "Cache-Control": "no-cache",
     "Referrer-Policy": "same-origin",
   };

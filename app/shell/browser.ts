@@ -5,6 +5,7 @@ import { chmodSync, mkdirSync } from "node:fs";
 import { basename, join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
 import type { PageBoot, PushName } from "../common/bridge.ts";
+import { type MediaHosts, pageMediaHosts } from "../common/media-hosts.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Log } from "../lib/log.ts";
 import type { WindowHider } from "../platform/desktop-helper.ts";
@@ -14,6 +15,7 @@ import { appOriginFor, ENTRY_PATH, isLoopbackBase, siteOrigins } from "./app-ori
 import { createBrowserTransport } from "./browser-transport.ts";
 import { createCookieStore } from "./cookie-store.ts";
 import { BINDING_NAME, initScript, PUSH_FUNCTION, VIEW_LINK_BINDING } from "./init-script.ts";
+import { launchPlayerBrowser, type PlayerWindow } from "./player-browser.ts";
 import { installRoutes } from "./routes.ts";
 import { controlWindow, type WindowControl } from "./window.ts";
 
@@ -44,6 +46,8 @@ export interface ShellOptions {
   runningAsRoot: boolean;
   /** Truly hides the window where the system needs a helper for that; null: minimise. */
   hider: WindowHider | null;
+  /** The outside media services: the Referer rule, the page's video links, the hidden player. */
+  media: MediaHosts;
 }
 
 export interface Shell {
@@ -67,8 +71,12 @@ export interface Shell {
   };
   /** The embedded site view named "wv-<key>" in the main page. */
   view(key: unknown): Frame | null;
+  /** Opens an address of the site in a window of its own, on the same cookies. */
+  openWeb(url: string): Promise<void>;
   /** Starts the browser again with its window out of sight (after the window was closed anyway). */
   reopenHidden(): Promise<void>;
+  /** Starts the hidden video player's own headless browser. */
+  launchPlayer(documentScript: () => void): Promise<PlayerWindow>;
   close(): Promise<void>;
 }
 
@@ -86,17 +94,22 @@ export function shellName(executable: string): string {
 const BLANK_APP =
   "data:text/html,%3Ctitle%3EZelvra%20Launcher%3C/title%3E%3Cbody%20style=%22background:%2316181b%22%3E";
 
+/** Media starts without a gesture and keeps running unseen (the main window and the video player). */
+export const MEDIA_SWITCHES = [
+  // Radio and the video player start on a click that the page turns into a host call.
+  "--autoplay-policy=no-user-gesture-required",
+  // Music channels and voice keep running while the window is hidden or minimised.
+  "--disable-background-timer-throttling",
+  "--disable-renderer-backgrounding",
+  "--disable-backgrounding-occluded-windows",
+  "--disable-features=IntensiveWakeUpThrottling,CalculateNativeWinOcclusion",
+];
+
 export function browserArgs(base: string, runningAsRoot = false): string[] {
   const args = [
     `--app=${BLANK_APP}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-    // Radio and the video player start on a click that the page turns into a host call.
-    "--autoplay-policy=no-user-gesture-required",
-    // Music channels and voice keep running while the window is hidden or minimised.
-    "--disable-background-timer-throttling",
-    "--disable-renderer-backgrounding",
-    "--disable-backgrounding-occluded-windows",
-    "--disable-features=IntensiveWakeUpThrottling,CalculateNativeWinOcclusion",
+    ...MEDIA_SWITCHES,
     "--no-first-run",
     "--no-default-browser-check",
     "--disable-background-networking",
@@ -116,7 +129,7 @@ export function browserArgs(base: string, runningAsRoot = false): string[] {
 }
 
 /** Chromium reads only the last --disable-features switch, so the lists are joined into one. */
-function mergeFeatureFlags(args: string[]): string[] {
+function mergeFeatureFlags(args: readonly string[]): string[] {
   const prefix = "--disable-features=";
   const features = args.filter((a) => a.startsWith(prefix)).flatMap((a) => a.slice(prefix.length).split(","));
   return [...args.filter((a) => !a.startsWith(prefix)), `${prefix}${[...new Set(features)].join(",")}`];
@@ -129,12 +142,13 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
   mkdirSync(profile, { recursive: true, mode: 0o700 });
   chmodSync(profile, 0o700);
   const cookies = createCookieStore(opts.userData, opts.secrets);
-  const boot: PageBoot = { base: opts.base };
+  const boot: PageBoot = { base: opts.base, media: pageMediaHosts(opts.media) };
   const site = siteOrigins(opts.base);
 
   let context: BrowserContext | null = null;
   let main: Page | null = null;
   let keeper: Page | null = null;
+  const siteWindows = new Set<Page>();
   let win: WindowControl | null = null;
   let version = "";
   /** Set while we reload or leave the page ourselves, so its leave prompt is not a close request. */
@@ -220,9 +234,11 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
         appOrigin,
         base: opts.base,
         pageDir: opts.pageDir,
+        media: opts.media,
         opener: opts.opener,
         main: () => main,
         isOwnPage: (p) => p === keeper,
+        isSiteWindow: (p) => siteWindows.has(p),
         fetchRaw,
       }),
       bindBridge(ctx),
@@ -304,7 +320,12 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       return version;
     },
     appOrigin,
-    transport: createBrowserTransport(() => current().request, saveCookies),
+    transport: createBrowserTransport(
+      () => current().request,
+      saveCookies,
+      async (url) =>
+        (await current().cookies(url)).map((cookie) => `${cookie.name}=${cookie.value}`).join("; "),
+    ),
     push(name, payload) {
       const page = main;
       if (!page || !isEntry(page.url())) return;
@@ -338,11 +359,26 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
         main?.frames().find((f) => f.parentFrame() === main?.mainFrame() && f.name() === `wv-${key}`) ?? null
       );
     },
+    async openWeb(url) {
+      const page = await current().newPage();
+      siteWindows.add(page);
+      page.once("close", () => siteWindows.delete(page));
+      // Answered once the window is there; the site loads in its own time.
+      void page.goto(url).catch(() => {});
+    },
     async reopenHidden() {
       await saveCookies().catch(() => {});
       await close();
       await start(true);
     },
+    launchPlayer: (documentScript) =>
+      launchPlayerBrowser({
+        executable: opts.executable,
+        runningAsRoot: opts.runningAsRoot,
+        args: mergeFeatureFlags(MEDIA_SWITCHES),
+        media: opts.media,
+        documentScript,
+      }),
     close,
   };
 }

@@ -13,6 +13,8 @@ describe("where a navigation goes", () => {
     ["another site's frame inside a view", "inside-view", "https://maps.example.com/embed", "load"],
     ["a pop-up", "pop-up", "https://zelvra.lt/", "external"],
     ["one of our own pages", "own-page", "https://example.com/", "load"],
+    ["a site window on the site", "site-window", "https://www.zelvra.lt/profile", "load"],
+    ["a site window leaving the site", "site-window", "https://zelvra.lt.example.com/", "external"],
   ] as const)("%s", (_name, where, address, decision) => {
     expect(decideNavigation(new URL(address), where, SITE)).toBe(decision);
   });

@@ -2,39 +2,40 @@
 // site pictures on the app origin, the Referer rule of the video service, and where links lead.
 
 import type { BrowserContext, Frame, Page, Route } from "playwright-core";
-import { BUILTIN_BASE } from "../common/constants.ts";
+import type { MediaHosts } from "../common/media-hosts.ts";
 import { SITE_IMAGE_PREFIX } from "../common/site-images.ts";
 import type { Opener } from "../platform/opener.ts";
 import { servePageFile, siteOrigins } from "./app-origin.ts";
 import { answerSiteImage, type RawResponse } from "./site-images.ts";
-
-const VIDEO_HOSTS = ["youtube.com", "youtube-nocookie.com", "googlevideo.com", "ytimg.com"];
+import { installVideoReferer } from "./video-referer.ts";
 
 export interface RouteDeps {
   appOrigin: string;
   base: string;
   pageDir: string;
+  media: MediaHosts;
   opener: Opener;
   /** The main window's page, while there is one. */
   main(): Page | null;
-  /** Pages of our own that load what they like (the keeper, the hidden video player). */
+  /** Pages of our own that load what they like (the keeper). */
   isOwnPage(page: Page): boolean;
+  /** Windows showing the site (`openWeb`): the site loads there, other sites go to the system browser. */
+  isSiteWindow(page: Page): boolean;
   fetchRaw(url: string): Promise<RawResponse>;
 }
 
 const isWeb = (url: URL) => url.protocol === "http:" || url.protocol === "https:";
-const onHosts = (url: URL, hosts: readonly string[]) =>
-  hosts.some((h) => url.hostname === h || url.hostname.endsWith(`.${h}`));
 
 /** Where a navigation goes: loaded as it is, loaded as an embedded site view, or sent to the system browser. */
 export type NavigationDecision = "load" | "view" | "external";
 
 export function decideNavigation(
   url: URL,
-  where: "main-frame" | "view" | "inside-view" | "own-page" | "pop-up",
+  where: "main-frame" | "view" | "inside-view" | "own-page" | "site-window" | "pop-up",
   site: readonly string[],
 ): NavigationDecision {
   if (where === "own-page") return "load";
+  if (where === "site-window") return site.includes(url.origin) ? "load" : "external";
   if ((where === "view" || where === "inside-view") && site.includes(url.origin)) return "view";
   // A frame of another site that a site page embeds in itself loads under that site's rules, as in
   // any browser; only the view's own navigations leave for the system browser.
@@ -88,7 +89,9 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
               : "inside-view"
           : page && deps.isOwnPage(page)
             ? "own-page"
-            : "pop-up";
+            : page && deps.isSiteWindow(page)
+              ? "site-window"
+              : "pop-up";
       const decision = decideNavigation(url, where, site);
       if (decision === "load") return route.fallback();
       if (decision === "view") return serveView(route, site, deps.opener);
@@ -97,28 +100,21 @@ export async function installRoutes(ctx: BrowserContext, deps: RouteDeps): Promi
       // A request for a new window never leaves one behind.
       if (where === "pop-up") {
         for (const other of ctx.pages()) {
-          if (other !== main && !deps.isOwnPage(other)) await other.close().catch(() => {});
+          if (other !== main && !deps.isOwnPage(other) && !deps.isSiteWindow(other))
+            await other.close().catch(() => {});
         }
       }
     },
   );
 
-  // The video service's player refuses to play without a Referer.
-  const referer = ctx.route(
-    (url) => isWeb(url) && onHosts(url, VIDEO_HOSTS),
-    (route) => {
-      const headers = route.request().headers();
-      if (headers.referer) return route.fallback();
-      return route.fallback({ headers: { ...headers, referer: `${BUILTIN_BASE}/` } });
-    },
-  );
+  const referer = installVideoReferer(ctx, deps.media);
 
   const files = ctx.route(`${deps.appOrigin}/**`, async (route) => {
     const request = route.request();
     const path = new URL(request.url()).pathname;
     const answer = path.startsWith(SITE_IMAGE_PREFIX)
       ? await answerSiteImage(deps.base, path, deps.fetchRaw)
-      : await servePageFile(deps.pageDir, request.method(), path, deps.base);
+      : await servePageFile(deps.pageDir, request.method(), path, deps.base, deps.media.thumbs);
     await route.fulfill({ status: answer.status, headers: answer.headers, body: answer.body });
   });
   // Registered in this order (the last one is asked first), then sent together.

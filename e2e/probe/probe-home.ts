@@ -3,6 +3,7 @@
 
 import { html } from "../../app/renderer/shell/html.ts";
 import { PAGES } from "../../app/renderer/shell/registry.ts";
+import { go } from "../../app/renderer/shell/render.ts";
 import { state } from "../../app/renderer/shell/state.ts";
 
 const home = PAGES.get("home");
@@ -11,3 +12,7 @@ PAGES.set(
   () =>
     html`${home?.() ?? ""}<form id="probeForm"><input name="note" id="probeNote"></form><p id="probeLive">${JSON.stringify(state.live?.server?.players ?? null)}</p>`,
 );
+
+// The page state and navigation for tests that set up the page as a later step would (the signed-in
+// account) and move between pages.
+Object.assign(window, { probeState: state, probeGo: go });

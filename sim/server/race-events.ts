@@ -85,7 +85,6 @@ export function seedRaceEvents(start: number): SimEvent[] {
       prize: "500 € + 50 CP",
       color: "#5aa9ff",
       regs: 3,
-      registeredBy: ["lukas99", "erika_lt", "karolis"],
       drivers: [RACE_DRIVERS[2], RACE_DRIVERS[3], RACE_DRIVERS[5]] as SimPlayer[],
     },
     {
@@ -107,8 +106,7 @@ export function seedRaceEvents(start: number): SimEvent[] {
       reg_only: 0,
       prize: "2000 €",
       color: "#ff5d6c",
-      regs: 20,
-      registeredBy: names(20),
+      regs: 19,
       participantsN: 18,
       drivers: drivers(20),
     },
@@ -125,7 +123,6 @@ export function seedRaceEvents(start: number): SimEvent[] {
       laps: 6,
       regs: 5,
       max_players: 24,
-      registeredBy: names(5).slice(1),
       drivers: drivers(5).slice(1),
       color: "#3fd07f",
     },
@@ -202,7 +199,6 @@ export function seedRaceEvents(start: number): SimEvent[] {
       laps: 12,
       max_players: 12,
       regs: 12,
-      registeredBy: names(13).slice(1),
       drivers: drivers(13).slice(1),
       prize: "1500 €",
       color: "#61afef",
@@ -293,7 +289,6 @@ export function seedRaceEvents(start: number): SimEvent[] {
       prize: "300 €",
       color: "#56b6c2",
       regs: 9,
-      registeredBy: names(9).slice(1),
     },
     {
       ...race,
@@ -316,4 +311,15 @@ export function seedRaceEvents(start: number): SimEvent[] {
       ],
     },
   ];
+}
+
+/** Who is registered for the race calendar at the start; the demo account for none of it. */
+export function seedRaceRegistrations(): Map<number, Set<string>> {
+  return new Map([
+    [40, new Set(["lukas99", "erika_lt", "karolis"])],
+    [CURRENT_RACE_ID, new Set(names(20).slice(1))],
+    [42, new Set(names(5).slice(1))],
+    [47, new Set(names(13).slice(1))],
+    [21, new Set(names(9).slice(1))],
+  ]);
 }

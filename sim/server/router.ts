@@ -15,6 +15,8 @@ export interface RouteContext {
   headers: Record<string, string>;
   /** The parsed JSON body; undefined when the request had none. */
   body: unknown;
+  /** The body's bytes, for "application/octet-stream" only. */
+  raw?: Buffer;
   now: number;
   state: SimState;
   session: Session | null;
@@ -28,7 +30,13 @@ export interface Reply {
   body: unknown;
   setCookie?: string;
   /** A non-JSON answer (a web page, a picture) with its type and headers. */
-  raw?: { type: string; data: string | Buffer; headers?: Record<string, string> };
+  raw?: {
+    type: string;
+    data: string | Buffer;
+    headers?: Record<string, string>;
+    /** Sends the body at this pace (a slow download). */
+    bytesPerSecond?: number;
+  };
 }
 
 export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;

@@ -1,15 +1,22 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
-import { type SimEvent, seedEvents } from "./events.ts";
+import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
+import { createFilesWorld, type FilesWorld } from "./files-world.ts";
+import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
+import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
-import { seedRaceEvents } from "./race-events.ts";
+import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
+import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
 import { createRaceWorld, type RaceWorld } from "./race-world.ts";
+import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
+import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -27,32 +34,57 @@ export interface GameNotice {
   delivered: boolean;
 }
 
+export type SiteTextLang = "lt" | "en";
+
 export interface SimState {
   users: SimUser[];
   sessions: SessionStore;
   logins: LoginGuard;
   live: LiveWorld;
   version: VersionInfo;
+  /** The staff's interface texts, key to text, per language. */
+  siteTexts: Record<SiteTextLang, Map<string, string>>;
   maps: MapWorld;
   gameNotices: GameNotice[];
   figures: AccountFigureStore;
   events: SimEvent[];
+  /** Event id → the lower-cased licence names registered for it. */
+  eventRegistrations: Map<number, Set<string>>;
   shouts: Shoutbox;
+  files: FilesWorld;
+  mailbox: Mailbox;
+  progress: ProgressFeed;
+  staff: StaffLists;
+  /** The packaged release the feed offers; null: none. */
+  release: PublishedRelease | null;
+  /** Codes waiting to be typed in the game chat. */
+  codes: GameCodes;
+  playSessions: PlaySessions;
   race: RaceWorld;
 }
 
 export function createSimState(now: number): SimState {
+  const figures = createAccountFigures(now);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
     logins: createLoginGuard(),
     live: createLiveWorld(now),
     version: { version: APP_VERSION, min: "", public: true },
+    siteTexts: { lt: new Map(), en: new Map() },
     maps: createMapWorld(),
     gameNotices: [],
-    figures: createAccountFigures(now),
+    figures,
     events: [...seedEvents(now), ...seedRaceEvents(now)],
+    eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
     shouts: createShoutbox(now),
+    files: createFilesWorld(now),
+    mailbox: createMailbox(now),
+    progress: createProgressFeed(now),
+    staff: seedStaffLists(now),
+    release: null,
+    codes: createGameCodes(),
+    playSessions: createPlaySessions(figures),
     race: createRaceWorld(now),
   };
 }

@@ -3,3 +3,4 @@
 
 import "./home/index.ts";
 import "./world/index.ts";
+import "./tools/index.ts";

@@ -91,6 +91,8 @@ describe("boot", () => {
       "lfsProc",
       "replayMarks",
       "update.state",
+      // The first draw asks for the interface texts of the page's language.
+      "get /api/site-texts?lang=lt",
       "get /api/server/cruise-1/live",
       "get /api/updates",
       "get /api/launcher/radio",

@@ -1,6 +1,7 @@
 // Starting the page: settings and first host states, the document handlers, the host's pushes, the
 // first draws and loads, then the timers. Operations the host does not offer yet are skipped.
 
+import { encodePart } from "../../common/encode-part.ts";
 import type { GameProcessState, ToolsState } from "../../common/records.ts";
 import { launcher } from "./bridge.ts";
 import { clock } from "./clock.ts";
@@ -10,7 +11,6 @@ import { fieldFocused } from "./focus.ts";
 import { mountFrame } from "./frame.ts";
 import { hostOp } from "./host-ops.ts";
 import { loadLive, loadNews } from "./loaders.ts";
-import { encodePart } from "./query.ts";
 import { hooks } from "./registry.ts";
 import { go, render } from "./render.ts";
 import { cached } from "./requests.ts";
@@ -22,6 +22,7 @@ import { renderTitlebar } from "./titlebar.ts";
 import { toast } from "./toast.ts";
 
 import "./actions.ts";
+import "./text-editor.ts";
 
 const SESSION_START_DELAY_MS = 4_000;
 const RADIO_MAX_AGE_MS = 600_000;
@@ -108,7 +109,9 @@ function subscribePushes(): void {
 
   l.onUpdate((update) => {
     state.update = update;
-    renderTitlebar();
+    // The required-update window shows the download too.
+    if (state.ui.mustUpdate) render();
+    else renderTitlebar();
   });
   void hostOp("update.state", () => l.update.state(), state.update).then((update) => {
     state.update = update;

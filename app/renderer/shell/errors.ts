@@ -32,6 +32,10 @@ const ERRORS: Readonly<Record<string, PairTuple>> = {
   LOGIN_REQUIRED: ["Reikia prisijungti", "Please sign in"],
   FORBIDDEN: ["Neturi teisės", "Not allowed"],
   TOO_MANY_REQUESTS: ["Per greitai – palauk", "Too fast – wait a bit"],
+  FILE_NOT_FOUND: ["Failas nerastas", "File not found"],
+  EMPTY: ["Failas tuščias", "The file is empty"],
+  TOO_LARGE: ["Failas per didelis (daugiausia 80 MB)", "The file is too large (80 MB at most)"],
+  BAD_ID: ["Neteisingas numeris", "Invalid number"],
 };
 
 /** A non-empty text, else undefined: server fields may hold anything. */

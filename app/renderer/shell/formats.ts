@@ -92,3 +92,8 @@ export function jobLvl(job: JobRecord | null | undefined): number {
 export function jobXpTxt(job: JobRecord | null | undefined): string {
   return jobLvl(job) >= 10 ? "MAX" : fmt(job?.xp);
 }
+
+/** A size in megabytes with one decimal ("12.4 MB"). */
+export function mb(bytes: unknown): string {
+  return `${((Number(bytes) || 0) / 1048576).toFixed(1)} MB`;
+}

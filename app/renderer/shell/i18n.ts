@@ -18,7 +18,7 @@ const RECORD_MAX_LT = 600;
 export const TMAP = new Map<string, Pair>();
 
 /** The text the browser gives back for a text node: only "&", "<", ">" and non-breaking spaces are escaped. */
-function serialised(text: string): string {
+export function serialised(text: string): string {
   return text
     .replace(/&/g, "&amp;")
     .replace(/</g, "&lt;")

@@ -32,7 +32,7 @@
  *   the editor is in the document, redraws of the same page leave the page alone.
  */
 
-import type { RadioKey } from "../../common/records.ts";
+import type { RadioKey, VideoPlayerState } from "../../common/records.ts";
 import type { HtmlValue } from "./html.ts";
 import type { RoleSet } from "./state.ts";
 
@@ -105,7 +105,7 @@ export interface ShellHooks {
   sessionStart(since: number): void;
   sessionEnd(): void;
   /** The hidden video player's state push. */
-  onYt(payload: Record<string, unknown>): void;
+  onYt(payload: VideoPlayerState): void;
   /** A global radio key. */
   onRadioKey(key: RadioKey): void;
 }

@@ -1,12 +1,12 @@
 // The request wrappers pages use: a failure becomes a toast for the player and the caller gets a plain value.
 
 import type { ApiResult } from "../../common/api-result.ts";
+import { encodePart } from "../../common/encode-part.ts";
 import { launcher } from "./bridge.ts";
 import { clock } from "./clock.ts";
 import { errText, netDetail, nonEmpty } from "./errors.ts";
 import { T } from "./i18n.ts";
 import { moneyErr } from "./money.ts";
-import { encodePart } from "./query.ts";
 import { state } from "./state.ts";
 import { toast } from "./toast.ts";
 
@@ -27,7 +27,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function failText(res: ApiResult): string {
+/** What a failed request tells the player: the server's own message, else the code's text. */
+export function failText(res: ApiResult): string {
   const message = isRecord(res.data) ? res.data.message : undefined;
   return errText(res.error, message) + netDetail(res);
 }

@@ -4,14 +4,15 @@ import { logToHost } from "./bridge.ts";
 import { clock } from "./clock.ts";
 import { state } from "./state.ts";
 
+export const TOAST_STACK_ID = "toasts";
 const SHOW_MS = 3500;
 const SHOW_ERROR_MS = 6000;
 
 function stack(): HTMLElement {
-  const found = document.getElementById("toasts");
+  const found = document.getElementById(TOAST_STACK_ID);
   if (found) return found;
   const made = document.createElement("div");
-  made.id = "toasts";
+  made.id = TOAST_STACK_ID;
   document.body.append(made);
   return made;
 }

@@ -1,4 +1,5 @@
-// The community's event list, registration, and the staff's delete and results of an event.
+// The community's event list, where `registered` tells whether the signed-in player is registered;
+// registration, and the staff's delete and results of an event.
 import type { SimEvent, SimEventResult } from "../events.ts";
 import { fail, loginRequired, ok, type RouteContext, type RouteTable } from "../router.ts";
 import type { SimUser } from "../seed.ts";
@@ -8,13 +9,6 @@ const NAME_MAX = 40;
 const PRIZE_MAX = 60;
 /** A race takes registrations until its qualifying starts. */
 const REG_OPEN = new Set(["scheduled", "practice"]);
-
-/** The event as one user sees it: `registered` is that user's own. */
-function forUser(e: SimEvent, user: SimUser | null): SimEvent {
-  const { registeredBy, ...shown } = e;
-  const mine = user !== null && (registeredBy ?? []).includes(user.username.toLowerCase());
-  return { ...shown, registered: mine };
-}
 
 function findEvent({ state, params }: RouteContext): SimEvent | null {
   return state.events.find((e) => String(e.id) === params.id) ?? null;
@@ -36,9 +30,14 @@ function readResults(body: unknown): { username: string; prize: string }[] | nul
 }
 
 export const eventRoutes: RouteTable = {
-  "GET /api/launcher/events": ({ state, user }) => ok(state.events.map((e) => forUser(e, user))),
+  "GET /api/launcher/events": ({ state, user }) => {
+    const me = user?.username.toLowerCase() ?? "";
+    return ok(
+      state.events.map((e) => ({ ...e, registered: state.eventRegistrations.get(e.id)?.has(me) ?? false })),
+    );
+  },
   "POST /api/launcher/events/:id/register": (ctx) => {
-    const { user, body } = ctx;
+    const { user, body, state } = ctx;
     if (!user) return loginRequired();
     const e = findEvent(ctx);
     if (!e) return fail(404, "NOT_FOUND");
@@ -46,14 +45,15 @@ export const eventRoutes: RouteTable = {
     if (typeof on !== "boolean") return fail(400, "BAD_INPUT");
     if (e.past || (e.kind === "race" && !REG_OPEN.has(e.status))) return fail(400, "REGISTRATION_CLOSED");
     const name = user.username.toLowerCase();
-    const by = e.registeredBy ?? [];
-    const mine = by.includes(name);
+    const registered = state.eventRegistrations.get(e.id) ?? new Set<string>();
+    const mine = registered.has(name);
     if (on && !mine) {
       if (e.kind === "race" && e.max_players > 0 && e.regs >= e.max_players) return fail(409, "EVENT_FULL");
-      e.registeredBy = [...by, name];
+      registered.add(name);
+      state.eventRegistrations.set(e.id, registered);
       e.regs += 1;
     } else if (!on && mine) {
-      e.registeredBy = by.filter((n) => n !== name);
+      registered.delete(name);
       e.regs = Math.max(0, e.regs - 1);
     }
     return ok({ ok: true, registered: on, regs: e.regs });
@@ -65,6 +65,7 @@ export const eventRoutes: RouteTable = {
     const e = findEvent(ctx);
     if (!e) return fail(404, "NOT_FOUND");
     state.events = state.events.filter((x) => x !== e);
+    state.eventRegistrations.delete(e.id);
     return ok({ ok: true });
   },
   "POST /api/launcher/staff/events/:id/results": (ctx) => {

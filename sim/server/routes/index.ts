@@ -3,27 +3,42 @@ import type { RouteTable } from "../router.ts";
 import { accountRoutes } from "./account.ts";
 import { accountProgressRoutes } from "./account-progress.ts";
 import { achievementRoutes } from "./achievements.ts";
+import { anticheatRoutes } from "./anticheat.ts";
 import { authRoutes } from "./auth.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
+import { fileRoutes } from "./files.ts";
 import { friendsRoutes } from "./friends.ts";
+import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
+import { inboxRoutes } from "./inbox.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
+import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
+import { registrationRoutes } from "./registration.ts";
+import { releaseRoutes } from "./release.ts";
+import { replayRoutes } from "./replays.ts";
+import { searchRoutes } from "./search.ts";
+import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
+import { siteTextRoutes } from "./site-texts.ts";
+import { staffRoutes } from "./staff.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
+  siteTextRoutes,
+  searchRoutes,
   authRoutes,
   liveRoutes,
   musicRoutes,
   updateRoutes,
+  releaseRoutes,
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
@@ -36,4 +51,13 @@ export const ROUTE_TABLES: RouteTable[] = [
   chatRoutes,
   friendsRoutes,
   raceRoutes,
+  anticheatRoutes,
+  replayRoutes,
+  fileRoutes,
+  galleryRoutes,
+  messagesRoutes,
+  inboxRoutes,
+  staffRoutes,
+  registrationRoutes,
+  sessionRoutes,
 ];

@@ -1,11 +1,11 @@
 // The optional map layers of the live track (speed zones, taxi stops, containers, the shadow buyer):
 // fetched per track for signed-in players, kept in the page cache, and drawn on the map's stage.
 
+import { encodePart } from "../../../common/encode-part.ts";
 import { launcher } from "../../shell/bridge.ts";
 import { clock } from "../../shell/clock.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
-import { encodePart } from "../../shell/query.ts";
 import { type CacheEntry, state } from "../../shell/state.ts";
 import { type LayerKey, MAP_LAYERS, mapLayerOn } from "./places.ts";
 import type { Projection } from "./projection.ts";

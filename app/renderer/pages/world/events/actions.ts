@@ -1,6 +1,7 @@
 // What the buttons of the events page do: register, open results, join the race server, buy with race
 // points, open a track record's TOP, and the staff's delete and results of an older-kind event.
 
+import { encodePart } from "../../../../common/encode-part.ts";
 import { launcher } from "../../../shell/bridge.ts";
 import { clock } from "../../../shell/clock.ts";
 import { askConfirm } from "../../../shell/confirm.ts";
@@ -8,7 +9,6 @@ import { formData } from "../../../shell/dom.ts";
 import { errText, nonEmpty } from "../../../shell/errors.ts";
 import { fmt } from "../../../shell/formats.ts";
 import { T } from "../../../shell/i18n.ts";
-import { encodePart } from "../../../shell/query.ts";
 import { type ActionTarget, data } from "../../../shell/registry.ts";
 import { go, render } from "../../../shell/render.ts";
 import { cacheData, cached, call } from "../../../shell/requests.ts";

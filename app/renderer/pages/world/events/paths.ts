@@ -1,6 +1,6 @@
 // Where the events page's data comes from: cache keys, server paths and how old each may be.
 
-import { encodePart } from "../../../shell/query.ts";
+import { encodePart } from "../../../../common/encode-part.ts";
 
 export const RACE_STATE_PATH = "/api/launcher/race/state";
 export const RACE_STATE_MAX_AGE_MS = 5_000;

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { allowedPath as passesGate } from "../../common/api-path.ts";
-import { encodePart } from "./query.ts";
+import { allowedPath as passesGate } from "./api-path.ts";
+import { encodePart } from "./encode-part.ts";
 
 describe("encodePart", () => {
   test.each([
