@@ -10,6 +10,8 @@ import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
+import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
+import { createRaceWorld, type RaceWorld } from "./race-world.ts";
 import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
@@ -58,6 +60,7 @@ export interface SimState {
   /** Codes waiting to be typed in the game chat. */
   codes: GameCodes;
   playSessions: PlaySessions;
+  race: RaceWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -72,8 +75,8 @@ export function createSimState(now: number): SimState {
     maps: createMapWorld(),
     gameNotices: [],
     figures,
-    events: seedEvents(now),
-    eventRegistrations: seedRegistrations(),
+    events: [...seedEvents(now), ...seedRaceEvents(now)],
+    eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     mailbox: createMailbox(now),
@@ -82,6 +85,7 @@ export function createSimState(now: number): SimState {
     release: null,
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
+    race: createRaceWorld(now),
   };
 }
 

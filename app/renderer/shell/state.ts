@@ -94,6 +94,11 @@ export interface PageUi {
   cadetRun?: ServerRecord | null;
   staff?: unknown;
   evFormDirty?: boolean;
+  /** Events page: the older-kind event whose results form is open, the race whose full results are, and
+   * the open track record ("<track>|<car>"). */
+  evResults?: string | null;
+  raceRes?: string | null;
+  recSel?: string | null;
   chatTab?: string;
   /** Live map view: zoom factor, the stage's shift in percent, selected and followed usernames. */
   mapZoom?: number;
