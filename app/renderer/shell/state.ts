@@ -68,6 +68,18 @@ export interface PageUi {
   repTo?: string;
   /** The open editor of an interface text; none while no editor is open. */
   textEd?: TextEdit | null;
+  /** The player whose profile is open. */
+  playerName?: string;
+  /** The player shown on the staff player card, while it is open. */
+  staffPlayer?: string | null;
+  /** The club whose members window is open. */
+  clubView?: unknown;
+  /** The open tab of the jobs page; an unknown one shows cargo. */
+  jobsTab?: string;
+  /** The metric the TOP page ranks by. */
+  topMetric?: string;
+  /** The weekly TOP tab: "now" or "last". */
+  wtopTab?: string;
   [field: string]: unknown;
 }
 

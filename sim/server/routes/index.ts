@@ -18,12 +18,14 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
+import { playerRoutes } from "./players.ts";
 import { progressRoutes } from "./progress.ts";
 import { replayRoutes } from "./replays.ts";
 import { searchRoutes } from "./search.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
+import { statsRoutes } from "./stats.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
@@ -52,4 +54,6 @@ export const ROUTE_TABLES: RouteTable[] = [
   messagesRoutes,
   inboxRoutes,
   staffRoutes,
+  playerRoutes,
+  statsRoutes,
 ];
