@@ -12,7 +12,7 @@ export const PUBLIC_JOBS = {
   rules: { graceSec: 5, penaltyPct: 15, restRuns: 8, restMin: 10 },
   mastery: { extraLevels: 5, percentPerLevel: 8 },
   cargo: {
-    vehicle: { image: "/uploads/jobs/cargo-van.png", name: "Krovininis furgonas", code: "LX6" },
+    vehicle: { image: "/uploads/job-cargo.png", name: "Cargo van", code: "LX6" },
     levels: [
       { key: "EASY", tasks: 3, pay: 180 },
       { key: "MEDIUM", tasks: 5, pay: 320 },
@@ -34,7 +34,7 @@ export const PUBLIC_JOBS = {
     failCond: 30,
   },
   garbage: {
-    vehicle: { image: "/uploads/jobs/garbage-truck.png", code: "FBM" },
+    vehicle: { image: "/uploads/job-garbage.png", code: "FBM" },
     levels: [
       { level: 1, containers: 6, km: 2.5, pay: 150 },
       { level: 2, containers: 8, km: 3.2, pay: 200 },
@@ -51,7 +51,7 @@ export const PUBLIC_JOBS = {
   },
   armored: {
     enabled: false,
-    vehicle: { image: "/uploads/jobs/armored.png", name: "Inkasatorių furgonas", code: "RB4" },
+    vehicle: { image: "/uploads/job-armored.png", name: "Cash van", code: "RB4" },
     levels: [
       { level: 1, locations: 3, pay: 220 },
       { level: 2, locations: 4, pay: 300 },
@@ -80,7 +80,7 @@ export const PUBLIC_JOBS = {
     cancelFine: 250,
   },
   tow: {
-    vehicle: { image: "/uploads/jobs/tow-truck.png", name: "Tralas", code: "TBO" },
+    vehicle: { image: "/uploads/job-tow.png", name: "Heavy tow truck", code: "TBO" },
     flipFee: 60,
     stuckSideM: 0,
     stuckFee: 80,

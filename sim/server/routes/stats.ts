@@ -35,7 +35,7 @@ function happyHours(now: number): Record<string, unknown>[] {
 
 /** The weekly categories and the metric each is ranked by. */
 const WEEKLY: ReadonlyArray<readonly [key: string, metric: string, scale: number]> = [
-  ["lic", "licBonuses", 0.1],
+  ["lic", "lic", 0.5],
   ["earned", "cargoEarned", 0.08],
   ["kmBonus", "bonuses", 0.05],
   ["licBonus", "licBonuses", 0.05],

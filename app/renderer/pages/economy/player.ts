@@ -87,7 +87,7 @@ function profileHead(profile: ServerRecord, username: string): Html {
   const title = bare ? lfsColor(nick(pname)) : html`${username}`;
   const since = when(p.created_at);
   const under = `${username}${since ? T(` · žaidžia nuo ${dateStr(since)}`, ` · playing since ${dateStr(since)}`) : ""}`;
-  return html`<div class="card acc-head">${avatar(bare || username, 64)}<div class="acc-who"><div class="acc-pills">${profilePills(profile)}</div><h1>${title}</h1><p class="muted">${under}</p></div>${profileButtons(username)}</div>`;
+  return html`<div class="card acc-head">${avatar(bare || username, 64)}<div class="pl-who"><div class="acc-pills">${profilePills(profile)}</div><h1>${title}</h1><p class="muted">${under}</p></div>${profileButtons(username)}</div>`;
 }
 
 function figureStrip(profile: ServerRecord): Html {
@@ -108,13 +108,11 @@ function figureStrip(profile: ServerRecord): Html {
 function garageCard(cars: ServerRecord[]): Html {
   const tiles = cars.map((c) => {
     const src = imgUrl(c.image_url);
-    const picture = src
-      ? html`<img src="${src}" alt="" loading="lazy">`
-      : html`<div class="acc-car-ph">${ico("car", 28)}</div>`;
+    const picture = src ? html`<img src="${src}" alt="" loading="lazy">` : html`<i>${ico("car", 22)}</i>`;
     const plate = str(c.plate);
-    return html`<div class="acc-car">${picture}<b>${str(c.car_code).toUpperCase()}</b>${plate ? html`<span class="muted">${plate}</span>` : ""}<small class="muted">${fmt(c.mileage_km)} km · ${fmt(c.air_restriction)}% · ${fmt(c.added_mass_kg)} kg</small></div>`;
+    return html`<div class="pl-car">${picture}<div><b>${str(c.car_code).toUpperCase()}</b>${plate ? html` <span class="muted">${plate}</span>` : ""}<small class="muted">${fmt(c.mileage_km)} km · ${fmt(c.air_restriction)}% · ${fmt(c.added_mass_kg)} kg</small></div></div>`;
   });
-  const body = tiles.length ? html`<div class="acc-cars">${tiles}</div>` : html`<p class="muted">—</p>`;
+  const body = tiles.length ? html`<div class="pl-cars">${tiles}</div>` : html`<p class="muted">—</p>`;
   return card(T("Garažas", "Garage"), "car", body);
 }
 
