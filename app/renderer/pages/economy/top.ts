@@ -198,7 +198,7 @@ export function happyHourType(entry: ServerRecord): string {
   const label = pairText(HH_TYPES, type) ?? type;
   return entry.multiplier === undefined || entry.multiplier === null
     ? label
-    : `${label} · x${Math.round(num(entry.multiplier) * 100) / 100}`;
+    : `${label} · x${fmt(Math.round(num(entry.multiplier) * 100) / 100, 2)}`;
 }
 
 function happyHoursCard(history: unknown): Html {

@@ -91,7 +91,9 @@ function row(key: string, unit: PairTuple, r: ServerRecord, i: number, tab: Tab,
       : prizesOn(answer) && place >= 1 && place <= 3 && p[place - 1] !== undefined
         ? eur(p[place - 1])
         : "";
-  return html`<div class="top-row wt-row${isMe(username) ? " me" : ""}"><span class="top-pl">${fmt(place)}</span>${playerLink(username, lfsColor(str(r.pname) || username))}${extra ? html`<span class="muted">${extra}</span>` : ""}${prize && tab === "now" ? html`<small class="wt-prize">${prize}</small>` : ""}<b>${value(r, unit)}</b>${prize && tab === "last" ? html`<small class="wt-won">${prize}</small>` : ""}</div>`;
+  const won = prize && tab === "last" ? html`<small class="wt-won">${prize}</small>` : "";
+  const chip = prize && tab === "now" ? html`<small class="wt-prize">${prize}</small>` : "";
+  return html`<div class="top-row wt-row${isMe(username) ? " me" : ""}"><span class="top-pl">${fmt(place)}</span><span class="wt-who">${playerLink(username, lfsColor(str(r.pname) || username))}${extra ? html`<span class="muted">${extra}</span>` : ""}${won}</span>${chip}<b>${value(r, unit)}</b></div>`;
 }
 
 function categoryRows(answer: ServerRecord, tab: Tab, key: string): ServerRecord[] {
