@@ -150,6 +150,18 @@ export interface PageUi {
   rstTimer?: ReturnType<typeof setInterval>;
   /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
   lcEdit?: CustomLightPattern | null;
+  /** The player whose profile is open. */
+  playerName?: string;
+  /** The player shown on the staff player card, while it is open. */
+  staffPlayer?: string | null;
+  /** The club whose members window is open. */
+  clubView?: unknown;
+  /** The open tab of the jobs page; an unknown one shows cargo. */
+  jobsTab?: string;
+  /** The metric the TOP page ranks by. */
+  topMetric?: string;
+  /** The weekly TOP tab: "now" or "last". */
+  wtopTab?: string;
   [field: string]: unknown;
 }
 

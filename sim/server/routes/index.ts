@@ -18,6 +18,7 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
+import { playerRoutes } from "./players.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
 import { registrationRoutes } from "./registration.ts";
@@ -28,6 +29,7 @@ import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
+import { statsRoutes } from "./stats.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
@@ -60,4 +62,6 @@ export const ROUTE_TABLES: RouteTable[] = [
   staffRoutes,
   registrationRoutes,
   sessionRoutes,
+  playerRoutes,
+  statsRoutes,
 ];
