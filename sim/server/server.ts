@@ -59,6 +59,8 @@ export interface SimServer {
   files: FilesWorld;
   /** The next upload of part `part` is refused with this answer. */
   refuseUploadPart(refusal: PartRefusal | null): void;
+  /** While true, every game-server operation stays pending, so the launcher gives up waiting. */
+  setOpsStuck(stuck: boolean): void;
   close(): Promise<void>;
 }
 
@@ -192,6 +194,7 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
         refuseUploadPart(refusal) {
           state.files.refusal = refusal;
         },
+        setOpsStuck: (stuck) => state.ops.setStuck(stuck),
         close() {
           closed ??= new Promise<void>((done, fail) => {
             closing.abort();

@@ -1,7 +1,10 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
+import { type BankWorld, createBankWorld } from "./bank-world.ts";
+import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
 import { type SimEvent, seedEvents } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
+import { createGameOps, type GameOps } from "./game-ops.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
@@ -9,6 +12,8 @@ import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
+import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
+import { createWallets, type Wallets } from "./wallets.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -42,6 +47,12 @@ export interface SimState {
   events: SimEvent[];
   shouts: Shoutbox;
   files: FilesWorld;
+  /** Operations the game server carries out later, polled for their result. */
+  ops: GameOps;
+  wallets: Wallets;
+  bank: BankWorld;
+  business: BusinessWorld;
+  tuning: TuningWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -58,6 +69,11 @@ export function createSimState(now: number): SimState {
     events: seedEvents(now),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
+    ops: createGameOps(),
+    wallets: createWallets(SEED_USERS),
+    bank: createBankWorld(SEED_USERS, now),
+    business: createBusinessWorld(now),
+    tuning: createTuningWorld(),
   };
 }
 

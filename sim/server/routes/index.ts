@@ -5,6 +5,8 @@ import { accountProgressRoutes } from "./account-progress.ts";
 import { achievementRoutes } from "./achievements.ts";
 import { anticheatRoutes } from "./anticheat.ts";
 import { authRoutes } from "./auth.ts";
+import { bankRoutes } from "./bank.ts";
+import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
@@ -16,11 +18,13 @@ import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { musicRoutes } from "./music.ts";
+import { operationRoutes } from "./operations.ts";
 import { progressRoutes } from "./progress.ts";
 import { replayRoutes } from "./replays.ts";
 import { searchRoutes } from "./search.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
+import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
@@ -46,4 +50,8 @@ export const ROUTE_TABLES: RouteTable[] = [
   replayRoutes,
   fileRoutes,
   galleryRoutes,
+  operationRoutes,
+  bankRoutes,
+  businessRoutes,
+  tuningRoutes,
 ];
