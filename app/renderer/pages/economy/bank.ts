@@ -169,7 +169,7 @@ function accountTab(ov: ServerRecord): Html {
   const note = card(
     T("Operacijos – tik žaidime", "Operations – in game only"),
     "alert",
-    html`<p class="faint">${T(
+    html`<p class="faint ec-flat">${T(
       "Norėdamas įnešti, išimti, paimti ar grąžinti paskolą, nuvažiuok į banką serveryje. Pervesti pinigus kitam žaidėjui gali čia pat.",
       "To deposit, withdraw, take or repay a loan, drive to the bank on the server. You can transfer money to another player right here.",
     )}</p>`,

@@ -99,7 +99,7 @@ function gameNote(): Html {
   return card(
     T("Pirkti, parduoti ir išimti – žaidime", "Buy, sell and withdraw – in game"),
     "alert",
-    html`<p class="faint">${T(
+    html`<p class="faint ec-flat">${T(
       "Tai daroma žaidime: MENU → VERSLAS. Lygį patobulinti gali ir čia, launcheryje.",
       "Do it in game: MENU → BUSINESS. You can also upgrade the level here in the launcher.",
     )}</p>`,

@@ -71,7 +71,7 @@ function quoteBox(): Html {
         "Enter an amount – the price will be calculated automatically.",
       )}</p>`;
   const can = isRecord(q) && num(q.total) > 0;
-  return html`<div id="${QUOTE_ID}" class="ec-quote">${line}<button type="button" class="btn primary" data-act="tune-buy"${can ? "" : html` disabled`}>${T("Tobulinti", "Upgrade")}</button></div>`;
+  return html`<div id="${QUOTE_ID}" class="ec-quote"><div>${line}</div><button type="button" class="btn primary" data-act="tune-buy"${can ? "" : html` disabled`}>${T("Tobulinti", "Upgrade")}</button></div>`;
 }
 
 function amountField(key: "air" | "mass", label: string, max: number): Html {
