@@ -13,6 +13,7 @@ import { createGameLinks, type GameLinks } from "./game/links.ts";
 import { createProcessWatch, type GameWatch } from "./game/process-watch.ts";
 import { gameFilesFeature } from "./game-files/feature.ts";
 import { type Bridge, createBridge } from "./host/bridge.ts";
+import type { BuildInfo } from "./host/build-info.ts";
 import {
   type AntiCheatOptions,
   type FeatureName,
@@ -44,6 +45,7 @@ import { claimInstanceLock } from "./platform/instance-lock.ts";
 import type { Shell, ShellOptions } from "./shell/browser.ts";
 import { toolsFeature } from "./tools/feature.ts";
 import { trayFeature } from "./tray/feature.ts";
+import { updaterFeature } from "./updater/feature.ts";
 import { windowFeature } from "./window/feature.ts";
 
 /**
@@ -64,13 +66,14 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["window", windowFeature],
   ["netcheck", netCheckFeature],
   ["anticheat", antiCheatFeature],
+  ["updater", updaterFeature],
 ];
 
 const START_ORDER = FEATURES.map(([name]) => name);
 
 /**
  * The order of the quit steps: the hidden video player, notices, cookies, Lights, Tools, window, tray,
- * presence (then the lock).
+ * presence; then the lock, then the steps after it (the update install).
  */
 const QUIT_ORDER: readonly FeatureName[] = [
   "media",
@@ -108,6 +111,8 @@ export interface HostOptions {
   media?: MediaOptions;
   /** The anti-cheat scan's lister on any system and its period (tests, the demo). */
   anticheat?: AntiCheatOptions;
+  /** A packaged release and its install root; left out, an unpackaged build that never updates. */
+  build?: BuildInfo;
 }
 
 export interface Host {
@@ -257,6 +262,7 @@ export async function startHost(options: HostOptions): Promise<StartOutcome> {
     userData: options.userData,
     base: options.base,
     version: APP_VERSION,
+    build: options.build ?? { packaged: false },
     started,
     gamePorts: options.gamePorts ?? {},
     media: options.media ?? {},

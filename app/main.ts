@@ -4,6 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILTIN_BASE } from "./common/constants.ts";
 import { type MediaHosts, mediaHostsFrom } from "./common/media-hosts.ts";
+import { readBuildInfo, startCommandOf } from "./host/build-info.ts";
 import { userDataFolder } from "./host/user-data.ts";
 import { startHost } from "./host.ts";
 import { createPlatform } from "./platform/index.ts";
@@ -28,7 +29,9 @@ if (env.ZELVRA_MEDIA_HOSTS) {
 }
 const userData = userDataFolder(env, process.platform);
 const here = dirname(fileURLToPath(import.meta.url));
-const platform = createPlatform(env, userData, [process.execPath, fileURLToPath(import.meta.url)], here);
+const build = readBuildInfo(here);
+const startCommand = startCommandOf(build, process.execPath, fileURLToPath(import.meta.url));
+const platform = createPlatform(env, userData, startCommand, here);
 
 const outcome = await startHost({
   userData,
@@ -36,6 +39,7 @@ const outcome = await startHost({
   argv: process.argv.slice(2),
   env,
   platform,
+  build,
   process,
   ...(mediaHosts ? { media: { hosts: mediaHosts } } : {}),
   // The demo scans its simulated game on any system; real players outside Windows are never scanned.

@@ -76,22 +76,25 @@ describe("Tomas_LT's account page", () => {
   it("announces a weekly task completed since the last visit once, on the desktop", async () => {
     await signIn("Tomas_LT", DEMO_PASSWORD);
     await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent?.includes("Tomas"));
-    const shown = shared.app.platform.notifier.shown;
-    const before = shown.length;
+    // The sign-in's background checks raise notices of their own (messages, VIP, events): only the
+    // weekly task's are counted.
+    const shown = () =>
+      shared.app.platform.notifier.shown.filter((n) => n.title === "Savaitės užduotis atlikta!");
+    const before = shown().length;
     // Tasks that were complete at sign-in raise nothing.
     await openAccount();
-    expect(shown).toHaveLength(before);
+    expect(shown()).toHaveLength(before);
 
     shared.sim.completeWeeklyTask("Tomas_LT", "Sugauk 5 žuvis");
     await page().click('[data-page="home"]');
     await openAccount();
-    expect(await until(() => shown.length === before + 1)).toBe(true);
-    expect(shown.at(-1)).toEqual({ title: "Savaitės užduotis atlikta!", body: "Sugauk 5 žuvis" });
+    expect(await until(() => shown().length === before + 1)).toBe(true);
+    expect(shown().at(-1)).toEqual({ title: "Savaitės užduotis atlikta!", body: "Sugauk 5 žuvis" });
 
     await page().click('[data-page="home"]');
     await openAccount();
     await page().waitForTimeout(1500);
-    expect(shown).toHaveLength(before + 1);
+    expect(shown()).toHaveLength(before + 1);
   });
 
   it("the jobs tab: five cards with the server's tags, the €75 hint and the recent runs", async () => {

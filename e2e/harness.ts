@@ -11,6 +11,7 @@ import { APP_VERSION } from "../app/common/constants.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
+import type { UpdateInstaller } from "../app/platform/update-installer.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
 import { freeTcpPort } from "../app/test-support/ports.ts";
@@ -76,6 +77,7 @@ export function tempUserData(): string {
 export interface RealAdapters {
   gameStarter?: GameStarter;
   taskList?: TaskList;
+  updateInstaller?: (root: string) => UpdateInstaller;
 }
 
 /**
@@ -93,7 +95,8 @@ export async function launch(
   sim: SimServer,
   userData = tempUserData(),
   argv: string[] = [],
-  extra: Pick<HostOptions, "gamePorts" | "media" | "anticheat"> & {
+  extra: Pick<HostOptions, "gamePorts" | "media" | "anticheat" | "build"> & {
+    env?: NodeJS.ProcessEnv;
     pageDir?: string;
     adapters?: RealAdapters;
     /** Leaves the settings as they are, so the first-run setup shows. */
@@ -113,8 +116,9 @@ export async function launch(
     userData,
     base: sim.url,
     argv,
-    env: {},
+    env: extra.env ?? {},
     platform,
+    ...(extra.build && { build: extra.build }),
     onQuit: (code) => quits.push(code),
     // Launchers of parallel test files must not reach one another's game: unless a test names the
     // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.

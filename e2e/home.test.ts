@@ -3,6 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
+import type { PageState } from "../app/renderer/shell/state.ts";
 import { until } from "../app/test-support/wait.ts";
 import {
   CRUISE_MAX_PLAYERS,
@@ -13,6 +14,9 @@ import {
 } from "../sim/server/seed.ts";
 import type { SimServer } from "../sim/server/server.ts";
 import { type Launched, launch, PROBE_PAGE_DIR, removeFolder, startSim, tempUserData } from "./harness.ts";
+
+/** What the probe page hands to tests. */
+type ProbeWindow = { probe: { state: PageState } };
 
 let sim: SimServer;
 let app: Launched;
@@ -71,7 +75,7 @@ describe("home page", () => {
     expect(await textsOf(".news-title")).toEqual(UPDATES.slice(0, 4).map((u) => u.title_lt));
     // Boot runs the home page's loader, so the events are there without moving between pages.
     await until(
-      async () => (await textsOf(".pill")).some((t) => /^RENGINYS PO 4[45] MIN$/.test(t)),
+      async () => (await textsOf(".pill")).some((t) => /^RENGINYS PO 1[45] MIN$/.test(t)),
       10_000,
       "the event pill",
     );
@@ -95,5 +99,23 @@ describe("home page", () => {
     await signedIn();
     expect(await textsOf(".home-progress")).toEqual([]);
     expect(await textsOf(".home-cards [data-page=account]")).toEqual(["Prisijungti"]);
+  });
+
+  it("the PING figure is the start-up connection check's, and opens the connection page", async () => {
+    const net = await until(
+      () => app.page().evaluate(() => (window as unknown as ProbeWindow).probe.state.net),
+      20_000,
+      "the start-up connection check",
+    );
+    expect(net.ping).toEqual(expect.any(Number));
+    await until(
+      async () => (await textsOf(".hero-ping b"))[0] === String(Math.round(net.ping ?? -1)),
+      10_000,
+      "the PING figure",
+    );
+    expect(await textsOf(".hero-ping small")).toEqual(["ms"]);
+    await app.page().click(".hero-ping");
+    await app.page().waitForFunction(() => (window as unknown as ProbeWindow).probe.state.page === "network");
+    await app.page().waitForSelector(".net-verdict", { timeout: 20_000 });
   });
 });

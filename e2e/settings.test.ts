@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { APP_VERSION } from "../app/common/constants.ts";
 import { until } from "../app/test-support/wait.ts";
 import { createGameFolder } from "../sim/game/folder.ts";
+import { DEMO_PASSWORD } from "../sim/server/seed.ts";
 import type { SimServer } from "../sim/server/server.ts";
 import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
 
@@ -105,6 +106,19 @@ describe("settings page", () => {
     await page.click('[data-act="log-folder"]');
     expect(await until(() => app.platform.opener.opened.length > 1)).toBe(true);
     expect(app.platform.opener.opened[1]).toBe(`show ${join(app.userData, "launcher.log")}`);
+  });
+
+  it("an officer gets the staff-inbox switch: 19 notice switches", async () => {
+    const app = await open(false);
+    const page = app.page();
+    await page.click("#tbUser");
+    await page.fill("#loginForm [name=licname]", "Greta");
+    await page.fill("#loginForm [name=password]", DEMO_PASSWORD);
+    await page.click("#loginForm [type=submit]");
+    await page.waitForFunction(() => document.querySelector("#tbUser")?.textContent?.includes("Greta"));
+    await page.click("#tbSettings");
+    await page.waitForSelector('[data-set="notifyInboxStaff"]');
+    expect(await page.$$eval(".cols2 > div:last-child [data-set]", (all) => all.length)).toBe(19);
   });
 });
 

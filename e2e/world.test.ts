@@ -15,6 +15,8 @@ const TICK_MS = 8_000;
 
 beforeAll(async () => {
   sim = await startSim();
+  // The friend the map shows joins the server a minute after the start; here, from the start.
+  sim.setPlayerOnline("Erika_LT", true);
   const userData = tempUserData();
   writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true, language: "en" }));
   app = await launch(sim, userData, [], { pageDir: PROBE_PAGE_DIR });

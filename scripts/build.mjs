@@ -9,6 +9,12 @@ const constants = await readFile("app/common/constants.ts", "utf8");
 if (!constants.includes(`APP_VERSION = "${pkg.version}"`)) {
   throw new Error(`APP_VERSION in app/common/constants.ts differs from package.json (${pkg.version})`);
 }
+// The release notes start with the version being built, so what's new and the feed never lag behind.
+const changelog = await readFile("app/common/changelog.ts", "utf8");
+const newestNotes = /version:\s*"([^"]*)"/.exec(changelog)?.[1];
+if (newestNotes !== pkg.version) {
+  throw new Error(`the newest CHANGELOG entry (${newestNotes ?? "none"}) is not APP_VERSION ${pkg.version}`);
+}
 
 await rm("dist", { recursive: true, force: true });
 await mkdir("dist/renderer", { recursive: true });

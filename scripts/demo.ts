@@ -2,22 +2,43 @@
 // user-data folder (.demo-data) so the demo never touches a real profile; a stand-in for the chat
 // application that prints the rich presence the launcher publishes; and the game simulator, set up in
 // that folder as the configured game, so Play starts it; and the stand-in of the outside media services.
+// Each line typed in this terminal as "<licence name> <chat line>" stands for that player typing the line
+// in the game's chat, which is how a registration ("!web <code>") or a password reset ("!webreset <code>")
+// is confirmed.
 
 import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
+import { createInterface } from "node:readline";
+import { APP_VERSION } from "../app/common/constants.ts";
 import { writeFileAtomic } from "../app/lib/atomic-file.ts";
 import { addSampleFiles, createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
 import { readTimeline } from "../sim/game/insim-side.ts";
-import { COMMAND_FILE } from "../sim/game/record.ts";
+import { COMMAND_FILE, readRecord } from "../sim/game/record.ts";
 import { describeScreen, readScreen } from "../sim/game/tools-session.ts";
 import { startMediaSim } from "../sim/media/server.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
+import { SEED_USERS } from "../sim/server/seed.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
-const sim = await startSimServer({ port: Number(process.env.ZELVRA_SIM_PORT) || 0 });
+const sim = await startSimServer({
+  port: Number(process.env.ZELVRA_SIM_PORT) || 0,
+  onCode: ({ username, command }) =>
+    process.stdout.write(
+      `Simulator: ${username} is to type "${command}" in the game chat; type "${username} ${command}" here to do it\n`,
+    ),
+});
 const userData = resolve(process.env.ZELVRA_USER_DATA || ".demo-data");
 process.stdout.write(`Community server simulator: ${sim.url}\nUser data: ${userData}\n`);
 
@@ -90,6 +111,36 @@ setInterval(() => {
   }
 }, 1000).unref();
 
+// While the simulated game runs, every account drives, earns and spends a little, so closing the game
+// shows a session summary with figures; a fine and an achievement come a few minutes in.
+const SESSION_STEP_MS = 15_000;
+let sessionSteps = 0;
+setInterval(() => {
+  const record = readRecord(game);
+  if (!record || record.exitedAt !== undefined) {
+    sessionSteps = 0;
+    return;
+  }
+  sessionSteps++;
+  const fine =
+    sessionSteps === 12
+      ? { fine: { amount: 150, reason: "Greičio viršijimas mieste", by: "Greta" }, money: -150 }
+      : {};
+  const achievement =
+    sessionSteps === 16 ? { achievement: { lt: "Ilgų kelionių mėgėjas", en: "Long-haul lover" } } : {};
+  for (const user of SEED_USERS) {
+    sim.moveSession(user.username, {
+      km: 0.9,
+      income: 48,
+      spent: 12,
+      money: 36,
+      cp: 1,
+      ...fine,
+      ...achievement,
+    });
+  }
+}, SESSION_STEP_MS).unref();
+
 // A Happy Hour begins a little after the launcher is up, so its notice shows on the desktop, in the
 // launcher's history and (while the game runs) in the game's chat.
 const HAPPY_HOUR_AFTER_MS = 45_000;
@@ -115,6 +166,15 @@ try {
   process.stdout.write(`Chat app simulator not started: ${(err as Error).message}\n`);
 }
 
+// The game chat's stand-in: "<licence name> <chat line>" per line.
+createInterface({ input: process.stdin }).on("line", (input) => {
+  const line = input.trim();
+  if (!line) return;
+  const [licname = "", ...words] = line.split(/\s+/);
+  const answer = sim.gameChat(licname, words.join(" "));
+  process.stdout.write(`Game chat to ${licname}: ${answer || "(not a command the server answers)"}\n`);
+});
+
 // The outside media services (video search and player, the radio directory) answered on this machine.
 const media = await startMediaSim();
 process.stdout.write(
@@ -133,8 +193,38 @@ setInterval(() => {
   mediaSeen = media.requests.length;
 }, 1000).unref();
 
-const launcher = spawn(process.execPath, [resolve("dist/host.js"), ...process.argv.slice(2)], {
-  stdio: "inherit",
+/**
+ * `--as-packaged`: the built program laid out as an installed release under `.demo-data/install`, and
+ * 30 s in the simulator publishes a newer release for it to download (installed at quit).
+ */
+function asPackaged(): string {
+  const root = join(userData, "install");
+  const app = join(root, `app-${APP_VERSION}`);
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(app, { recursive: true });
+  for (const item of ["host.js", "host.js.map", "renderer", "desktop-helper-win32.ps1"])
+    cpSync(resolve("dist", item), join(app, item), { recursive: true });
+  writeFileAtomic(join(app, "package.json"), JSON.stringify({ type: "module" }));
+  writeFileAtomic(join(app, "release.json"), JSON.stringify({ version: APP_VERSION, flavour: "installed" }));
+  symlinkSync(`app-${APP_VERSION}`, join(root, "current"));
+  const [major, minor, patch] = APP_VERSION.split(".").map(Number);
+  const newer = `${major}.${minor}.${(patch ?? 0) + 1}`;
+  setTimeout(() => {
+    sim.publishRelease({ version: newer, bytesPerSecond: 40 });
+    process.stdout.write(
+      `Simulator: release v${newer} published (Settings → Check downloads it now, else the 15-min check)\n`,
+    );
+  }, 30_000).unref();
+  process.stdout.write(`Installed as a package in ${root}\n`);
+  return join(root, "current", "host.js");
+}
+
+const args = process.argv.slice(2);
+const packaged = args.includes("--as-packaged");
+const entry = packaged ? asPackaged() : resolve("dist/host.js");
+const launcher = spawn(process.execPath, [entry, ...args.filter((a) => a !== "--as-packaged")], {
+  // The terminal's input is the game chat's stand-in, not the launcher's.
+  stdio: ["ignore", "inherit", "inherit"],
   env: {
     ...process.env,
     ZELVRA_BASE_URL: sim.url,

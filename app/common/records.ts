@@ -91,7 +91,22 @@ export interface LightsState {
   error: "" | "ADMIN_PASS" | "NO_PORT" | "ERROR";
 }
 export type ToolsState = Record<string, unknown> & { lfsRunning: boolean };
-export type UpdateState = Record<string, unknown> & { current: string };
+export type UpdateStatus = "idle" | "checking" | "none" | "downloading" | "ready" | "error" | "manual";
+
+/** The updater's state, pushed on every change with the running version. */
+export interface UpdateState {
+  status: UpdateStatus;
+  /** The version found; "" before one is. */
+  version: string;
+  /** Download progress, a whole number 0-100. */
+  percent: number;
+  /** A portable build: new versions are downloaded by hand. */
+  portable: boolean;
+  /** The last error message, at most 200 characters. */
+  error: string;
+  /** The running version. */
+  current: string;
+}
 export type RadioKey = "toggle" | "next" | "prev" | "up" | "down";
 
 /** A song found by the video search. */

@@ -12,7 +12,11 @@ import {
 } from "./feature.ts";
 
 /** Fake features that write what they do into one journal. */
-function journalled(journal: string[], name: string, fail: { start?: boolean; quit?: boolean } = {}) {
+function journalled(
+  journal: string[],
+  name: string,
+  fail: { start?: boolean; quit?: boolean; afterLock?: boolean } = {},
+) {
   const feature: HostFeature = {
     start() {
       if (fail.start) throw new Error(`${name} broke`);
@@ -33,6 +37,15 @@ function journalled(journal: string[], name: string, fail: { start?: boolean; qu
             if (fail.quit) throw new Error(`${name} would not stop`);
           },
         ],
+        ...(fail.afterLock !== undefined && {
+          afterLock: [
+            `A-${name}`,
+            () => {
+              journal.push(`after lock ${name}`);
+              if (fail.afterLock) throw new Error(`${name} could not finish`);
+            },
+          ],
+        }),
       } satisfies FeatureHandle;
     },
   };
@@ -47,8 +60,8 @@ describe("composing host features", () => {
     const list: Array<readonly [FeatureName, HostFeature]> = [
       ["core", journalled(journal, "core")],
       ["game", journalled(journal, "game", { start: true })],
-      ["notices", journalled(journal, "notices", { quit: true })],
-      ["tools", journalled(journal, "tools")],
+      ["notices", journalled(journal, "notices", { quit: true, afterLock: true })],
+      ["tools", journalled(journal, "tools", { afterLock: false })],
     ];
     const features: Partial<Record<FeatureName, FeatureHandle>> = {};
     startFeatures(ctx, list, features);
@@ -62,7 +75,7 @@ describe("composing host features", () => {
     expect(Object.keys(features)).toEqual(["core", "notices", "tools"]);
   });
 
-  it("runs the quit steps in the declared quit order, past one that fails, and the host's last steps", async () => {
+  it("runs the quit steps in the declared quit order, past one that fails, the host's last steps, then the steps after the lock", async () => {
     const { journal, log, features } = setup();
     journal.length = 0;
     log.lines.length = 0;
@@ -81,9 +94,12 @@ describe("composing host features", () => {
       "quit tools",
       "quit core",
       "lock",
+      "after lock notices",
+      "after lock tools",
     ]);
     expect(log.lines.map((line) => line.split("\n")[0])).toEqual([
       "WARN Q-notices: Error: notices would not stop",
+      "WARN A-notices: Error: notices could not finish",
     ]);
   });
 

@@ -25,7 +25,9 @@ import type { ProcessLister } from "../platform/process-list.ts";
 import type { Shell } from "../shell/browser.ts";
 import type { ToolsHandle } from "../tools/feature.ts";
 import type { TrayHandle } from "../tray/feature.ts";
+import type { UpdaterHandle } from "../updater/feature.ts";
 import type { Bridge, HostHandler } from "./bridge.ts";
+import type { BuildInfo } from "./build-info.ts";
 
 /** The bridge operations a feature answers; naming one the contract lacks fails the type check. */
 export type HandlerTable<K extends OpName = OpName> = { [Op in K]: HostHandler<Op> };
@@ -47,6 +49,8 @@ export interface FeatureHandle {
   beforeQuit?(): void;
   /** Run at quit in the host's quit order; the name is what the log calls a failure. */
   quit?: QuitStep;
+  /** Run after the instance lock is released, last of all (what replaces the program goes here). */
+  afterLock?: QuitStep;
 }
 
 /** The features the host starts, by name; one whose start failed is missing. */
@@ -63,6 +67,7 @@ export interface Features {
   netcheck: NetCheckHandle;
   gameFiles: GameFilesHandle;
   anticheat: AntiCheatHandle;
+  updater: UpdaterHandle;
 }
 export type FeatureName = keyof Features;
 
@@ -86,6 +91,8 @@ export interface HostContext {
   /** The community server's base address. */
   readonly base: string;
   readonly version: string;
+  /** Whether this is a packaged release, and its install root. */
+  readonly build: BuildInfo;
   /** The host's start time (the rich presence shows it). */
   readonly started: number;
   /** The game's local ports when not the game's own (tests). */
@@ -168,7 +175,8 @@ export async function runReactions(
 
 /**
  * The quit: every feature's `beforeQuit` in the start order (a failure ignored), then the quit steps of
- * the features in `quitOrder`, then `last`; one failing step does not keep the next from running.
+ * the features in `quitOrder`, then `last` (the lock), then the features' `afterLock` steps in the start
+ * order; one failing step does not keep the next from running.
  */
 export async function quitFeatures(
   log: Log,
@@ -182,7 +190,11 @@ export async function quitFeatures(
       handle.beforeQuit?.();
     } catch {}
   }
-  await runGuarded(log, [...handlesOf(features, quitOrder).map(([, handle]) => handle.quit), ...last]);
+  await runGuarded(log, [
+    ...handlesOf(features, quitOrder).map(([, handle]) => handle.quit),
+    ...last,
+    ...handlesOf(features, startOrder).map(([, handle]) => handle.afterLock),
+  ]);
 }
 
 /** Runs every step even when an earlier one fails; failures are logged. */

@@ -2,6 +2,7 @@
 // shell (tests, tools). The shell supplies the transport that shares the browser's cookie store.
 
 import { CookieJar } from "tough-cookie";
+import { downloadToFile } from "./download-file.ts";
 import type { BytesRequest, BytesResponse, HttpRequest, HttpResponse, Transport } from "./http-transport.ts";
 
 export function createNodeTransport(jar = new CookieJar()): Transport & { jar: CookieJar } {
@@ -33,6 +34,9 @@ export function createNodeTransport(jar = new CookieJar()): Transport & { jar: C
         headers[name] = value;
       });
       return { status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) };
+    },
+    async download(req) {
+      return downloadToFile(req, await jar.getCookieString(req.url));
     },
     async saveCookies() {
       // The jar lives in memory only.

@@ -14,6 +14,7 @@ import { type ProcessLister, parseListing } from "./process-list.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 import type { Tray, TrayItem, TrayView } from "./tray.ts";
+import type { UpdateInstaller } from "./update-installer.ts";
 
 /** Protects by a reversible scramble and records every call; `available` false acts like a missing keyring. */
 export function createFakeSecrets(available = true): Secrets & { calls: string[]; available: boolean } {
@@ -172,6 +173,18 @@ export function createFakeProcessLister(
   return fake;
 }
 
+/** Records what it was asked to make ready, install and clean up. */
+export function createFakeUpdateInstaller(): UpdateInstaller & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    prepare: async (_file, version) => void calls.push(`prepare ${version}`),
+    install: async (_file, version, restart) =>
+      void calls.push(`install ${version}${restart ? " restart" : ""}`),
+    cleanUp: (version) => void calls.push(`clean ${version}`),
+  };
+}
+
 export type FakePlatform = Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
   opener: ReturnType<typeof createFakeOpener>;
@@ -186,6 +199,8 @@ export type FakePlatform = Platform & {
   processLister: ReturnType<typeof createFakeProcessLister>;
   /** The Downloads folder the fake answers; a test points it at a folder of its own. */
   downloadsDir: string;
+  /** The one installer every root gets. */
+  installer: ReturnType<typeof createFakeUpdateInstaller>;
 };
 
 /** A platform with fixed facts and recording adapters; the lock is real, in the given folder. */
@@ -194,6 +209,7 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): FakePl
   const autostartCalls: boolean[] = [];
   const tray = createFakeTray();
   const notifier = createFakeNotifier();
+  const installer = createFakeUpdateInstaller();
   const platform: FakePlatform = {
     secrets: createFakeSecrets(),
     opener: createFakeOpener(),
@@ -225,6 +241,8 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): FakePl
     processLister: createFakeProcessLister(),
     downloadsDir: join(tmpdir(), "zl-fake-downloads"),
     downloads: async () => platform.downloadsDir,
+    installer,
+    updateInstaller: () => installer,
   };
   return platform;
 }

@@ -30,6 +30,11 @@ import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
 import { readSystemFacts, type SystemFacts } from "./system-facts.ts";
 import { noTray } from "./tray.ts";
+import {
+  createLinuxUpdateInstaller,
+  createWin32UpdateInstaller,
+  type UpdateInstaller,
+} from "./update-installer.ts";
 
 export interface Platform {
   secrets: Secrets;
@@ -52,6 +57,8 @@ export interface Platform {
   /** The running programs for the anti-cheat scan; null where the scan does not run. */
   processLister: ProcessLister | null;
   downloads: DownloadsFolder;
+  /** Puts downloaded releases in place under an install root. */
+  updateInstaller(root: string): UpdateInstaller;
 }
 
 export function createPlatform(
@@ -99,5 +106,6 @@ export function createPlatform(
     fileDialog: win ? createWin32FileDialog(env) : createLinuxFileDialog(env),
     processLister: win ? createWin32ProcessLister(env) : null,
     downloads: win ? createWin32Downloads(env) : createLinuxDownloads(env),
+    updateInstaller: (root) => (win ? createWin32UpdateInstaller() : createLinuxUpdateInstaller(root)),
   };
 }

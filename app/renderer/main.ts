@@ -4,6 +4,7 @@
 
 import "./log-failures.ts";
 import "./pages/index.ts";
+import "./shell/background.ts";
 import { boot } from "./shell/boot.ts";
 import { fetchModNames, modNamesInit } from "./shell/mod-names.ts";
 import { fetchSuggestions, installNameSuggest } from "./shell/name-suggest.ts";

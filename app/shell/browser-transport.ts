@@ -2,6 +2,7 @@
 // raw transfers and the embedded site views share one persistent cookie store.
 
 import type { APIRequestContext } from "playwright-core";
+import { downloadToFile } from "../lib/download-file.ts";
 import type {
   BytesRequest,
   BytesResponse,
@@ -15,9 +16,14 @@ function reason(err: Error): Error {
   return new Error((err.message.split("\n")[0] ?? "").replace(/^[\w.]+: /, ""));
 }
 
+/**
+ * `cookieHeader` gives the browser context's cookies for an address: a download streams through Node's
+ * own fetch (the context's request API holds a whole body in memory) with the same sign-in.
+ */
 export function createBrowserTransport(
   request: () => APIRequestContext,
   saveCookies: () => Promise<void>,
+  cookieHeader: (url: string) => Promise<string>,
 ): Transport {
   return {
     async send(req: HttpRequest): Promise<HttpResponse> {
@@ -55,6 +61,9 @@ export function createBrowserTransport(
       } catch (err) {
         throw reason(err as Error);
       }
+    },
+    async download(req) {
+      return downloadToFile(req, await cookieHeader(req.url));
     },
     saveCookies,
   };

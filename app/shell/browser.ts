@@ -320,7 +320,12 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       return version;
     },
     appOrigin,
-    transport: createBrowserTransport(() => current().request, saveCookies),
+    transport: createBrowserTransport(
+      () => current().request,
+      saveCookies,
+      async (url) =>
+        (await current().cookies(url)).map((cookie) => `${cookie.name}=${cookie.value}`).join("; "),
+    ),
     push(name, payload) {
       const page = main;
       if (!page || !isEntry(page.url())) return;

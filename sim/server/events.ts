@@ -1,5 +1,6 @@
-// The community's events as the simulator starts them, timed from the simulator's start: one soon, one
-// just past two hours away, one in three days and one already over.
+// The community's events as the simulator starts them, timed from the simulator's start: one the demo
+// account is registered for that starts within a quarter of an hour, one soon, one just past two hours
+// away, one in three days and one already over.
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -37,6 +38,23 @@ const base = {
 
 export function seedEvents(start: number): SimEvent[] {
   return [
+    {
+      ...base,
+      id: 34,
+      etype: "race",
+      starts_at: start + 14 * MINUTE + 40_000,
+      title_lt: "Greitasis sprintas",
+      title_en: "Quick sprint",
+      desc_lt: "Trys ratai aplink uostą.",
+      desc_en: "Three laps around the harbour.",
+      track: "SO1X",
+      cars: "XFG",
+      laps: 3,
+      prize: "500 €",
+      color: "#ff8a3d",
+      regs: 4,
+      max_players: 12,
+    },
     {
       ...base,
       id: 31,
@@ -104,4 +122,9 @@ export function seedEvents(start: number): SimEvent[] {
       regs: 21,
     },
   ];
+}
+
+/** Who is registered for which event at the start: the demo account for the one about to begin. */
+export function seedRegistrations(): Map<number, Set<string>> {
+  return new Map([[34, new Set(["tomas_lt"])]]);
 }

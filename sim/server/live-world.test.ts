@@ -44,8 +44,9 @@ describe("live world", () => {
     const world = createLiveWorld(T0);
     const before = byName(world.snapshot(T0).server.players);
     for (const p of world.snapshot(T0 + 3600_000).server.players) {
-      if (p.x === undefined || p.y === undefined) continue;
       const was = before.get(p.username);
+      // Players who joined during the pause have nothing to compare with.
+      if (p.x === undefined || p.y === undefined || !was) continue;
       const metres = Math.hypot(p.x - (was?.x ?? 0), p.y - (was?.y ?? 0));
       expect(metres).toBeLessThanOrEqual((110 / 3.6) * 5 + 1);
     }

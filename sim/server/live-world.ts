@@ -9,6 +9,7 @@ import {
   CRUISE_PLACES,
   CRUISE_TRACK,
   HAPPY_HOUR,
+  LATER_PLAYERS,
   LIVE_ONLY_PLACES,
   type LivePlace,
   SEED_CHAT,
@@ -35,12 +36,17 @@ export interface LiveWorld {
   setHappyHour(happy: { endsAt: number; multiplier: number } | null): void;
   /** The announced restart time in ms; 0 when none is planned. */
   setRestartAt(at: number): void;
-  /** Whether the user drives or watches on the server right now (names compared without case). */
-  hasPlayer(username: string): boolean;
+  /**
+   * Whether the user drives or watches on the server at `now` (the last time the world was asked about
+   * when not given); names compared without case.
+   */
+  hasPlayer(username: string, now?: number): boolean;
   /** Who is on the server right now, without moving the world on. */
   players(): SimLivePlayer[];
   /** The user's game name while on the server, else null (names compared without case). */
-  gameName(username: string): string | null;
+  gameName(username: string, now?: number): string | null;
+  /** Brings a seeded player onto the server or takes one off, whatever the player's own timing. */
+  setPresent(username: string, present: boolean): void;
   /** A line arriving in the server chat now. */
   say(line: Omit<ChatLine, "time">, now: number): void;
 }
@@ -52,8 +58,14 @@ const MAX_STEP_MS = 5_000;
 const MIN_KMH = 20;
 const MAX_KMH = 110;
 
+/** A player of the world and the time from which it is on the server; null while it is away. */
+type WorldPlayer = SeedPlayer & { from: number | null };
+
 export function createLiveWorld(start: number, random: () => number = seededRandom(20261231)): LiveWorld {
-  const players: SeedPlayer[] = SEED_PLAYERS.map((p) => ({ ...p }));
+  const players: WorldPlayer[] = [
+    ...SEED_PLAYERS.map((p) => ({ ...p, from: start })),
+    ...LATER_PLAYERS.map(({ joinsAfterMs, ...p }) => ({ ...p, from: start + joinsAfterMs })),
+  ];
   const chat: ChatLine[] = SEED_CHAT.map(({ ageMs, ...line }) => ({ ...line, time: start - ageMs }));
   let happyHour = { endsAt: start + HAPPY_HOUR.lastsMs, multiplier: HAPPY_HOUR.multiplier };
   let restartAt = 0;
@@ -62,10 +74,19 @@ export function createLiveWorld(start: number, random: () => number = seededRand
   let nextChatAt = start + CHAT_EVERY_MS;
   let chatter = 0;
 
+  const here = (p: WorldPlayer, now: number) => online && p.from !== null && now >= p.from;
+  const find = (username: string, now: number) => {
+    const wanted = username.toLowerCase();
+    return players.find((p) => p.username.toLowerCase() === wanted && here(p, now)) ?? null;
+  };
+
+  const current = (now: number): SimLivePlayer[] =>
+    players.filter((p) => here(p, now)).map(({ heading: _, from: __, ...p }) => roundPlayer(p));
+
   function step(now: number) {
     const dt = Math.min(Math.max(now - lastStep, 0), MAX_STEP_MS) / 1000;
     lastStep = now;
-    for (const p of players) if (!p.spectating) drive(p, dt, random);
+    for (const p of players) if (!p.spectating && here(p, now)) drive(p, dt, random);
     if (now >= nextChatAt) {
       const line = CHAT_CHATTER[chatter++ % CHAT_CHATTER.length];
       if (line) chat.push({ ...line, time: now });
@@ -74,15 +95,12 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     }
   }
 
-  const current = (): SimLivePlayer[] =>
-    online ? players.map(({ heading: _, ...p }) => roundPlayer(p)) : [];
-
   return {
     snapshot(now) {
       // Time passes while the server is down, but nobody drives.
       if (online) step(now);
       else lastStep = now;
-      const shown = current();
+      const shown = current(now);
       const happy = online && now < happyHour.endsAt;
       return {
         server: {
@@ -110,14 +128,18 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     setRestartAt(at) {
       restartAt = at;
     },
-    players: current,
-    hasPlayer(username) {
-      const wanted = username.toLowerCase();
-      return online && players.some((p) => p.username.toLowerCase() === wanted);
+    players: () => current(lastStep),
+    hasPlayer(username, now = lastStep) {
+      return find(username, now) !== null;
     },
-    gameName(username) {
+    gameName(username, now = lastStep) {
+      return find(username, now)?.pname || null;
+    },
+    setPresent(username, present) {
       const wanted = username.toLowerCase();
-      return (online && players.find((p) => p.username.toLowerCase() === wanted)?.pname) || null;
+      const player = players.find((p) => p.username.toLowerCase() === wanted);
+      if (!player) throw new Error(`no player ${username} in the live world`);
+      player.from = present ? Number.NEGATIVE_INFINITY : null;
     },
     say(line, now) {
       chat.push({ ...line, time: now });

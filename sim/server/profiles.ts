@@ -5,6 +5,8 @@
 import { ACHIEVEMENT_DEFS, unlockedFor } from "./progress-seed.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** The demo account's VIP ends in under two days, so its player is told. */
+const TOMAS_VIP_LEFT_MS = 47 * 60 * 60 * 1000;
 
 /** The job tags the server asks for in a name, and the largest bonus they give (no XP figure). */
 export const JOB_PREFIX = { garbage: "[EKO]", armored: "[INK]", cargo: "[KRV]", tow: "[TRL]", eurMax: 75 };
@@ -58,7 +60,7 @@ function tomas(now: number): AccountFigures {
         license_level: 27,
         driven_km: 18_432,
         today_km: 42.37,
-        vip_expires: now + 21 * DAY_MS,
+        vip_expires: now + TOMAS_VIP_LEFT_MS,
       },
       stats: {
         treasures: 14,
@@ -144,7 +146,7 @@ function tomas(now: number): AccountFigures {
       ],
     },
     dashboard: {
-      vip: { active: true, until: now + 21 * DAY_MS },
+      vip: { active: true, until: now + TOMAS_VIP_LEFT_MS },
       cp: 340,
       tasks: weeklyTasks([36, 10, 2, 2, 0]),
       rewardClaimed: false,
@@ -263,6 +265,12 @@ export function createAccountFigures(now: number) {
   };
   return {
     of,
+    /** Sets when an account's VIP ends (ms), in its profile and its dashboard alike. */
+    setVipEnd(username: string, at: number): void {
+      const figures = of(username);
+      figures.profile.player = { ...(figures.profile.player as Record<string, unknown>), vip_expires: at };
+      figures.dashboard.vip = { active: true, until: at };
+    },
     /** Completes the weekly task with this title (either language); false when the account has none such. */
     completeTask(username: string, title: string): boolean {
       const found = of(username).dashboard.tasks.find((t) => t.titleLt === title || t.titleEn === title);

@@ -10,15 +10,28 @@ const get = (path: string, cookie = "") => fetch(server().url + path, { headers:
 const json = async (path: string, cookie = ""): Promise<any> => (await get(path, cookie)).json();
 
 describe("the event list", () => {
-  it("holds events in 45 min, 121 min and 3 days, then one that is over, timed from the start", async () => {
+  it("holds events in 15 min, 45 min, 121 min and 3 days, then one that is over, timed from the start", async () => {
     const started = Date.now();
     const events: { starts_at: number; past: boolean; title_lt: string; title_en: string }[] =
       await json("/api/launcher/events");
     const minutes = events.map((e) => Math.round((e.starts_at - started) / 60_000));
-    expect(minutes.slice(0, 3)).toEqual([45, 121, 3 * 24 * 60]);
-    expect(minutes[3]).toBeLessThan(0);
-    expect(events.map((e) => e.past)).toEqual([false, false, false, true]);
+    expect(minutes.slice(0, 4)).toEqual([15, 45, 121, 3 * 24 * 60]);
+    expect(minutes[4]).toBeLessThan(0);
+    expect(events.map((e) => e.past)).toEqual([false, false, false, false, true]);
     for (const e of events) expect(e.title_lt && e.title_en).toBeTruthy();
+  });
+
+  it("only Tomas_LT is registered, for the event 14 min 40 s after the start", async () => {
+    const started = Date.now();
+    type Row = { id: number; starts_at: number; registered: boolean };
+    const registered = async (cookie = "") =>
+      ((await json("/api/launcher/events", cookie)) as Row[]).filter((e) => e.registered);
+    const [mine, ...others] = await registered(await signIn(server(), "Tomas_LT"));
+    expect(others).toEqual([]);
+    expect((mine?.starts_at ?? 0) - started).toBeGreaterThan(14 * 60_000 + 35_000);
+    expect((mine?.starts_at ?? 0) - started).toBeLessThanOrEqual(14 * 60_000 + 40_000);
+    expect(await registered(await signIn(server(), "Greta"))).toEqual([]);
+    expect(await registered()).toEqual([]);
   });
 });
 

@@ -30,7 +30,13 @@ export interface Reply {
   body: unknown;
   setCookie?: string;
   /** A non-JSON answer (a web page, a picture) with its type and headers. */
-  raw?: { type: string; data: string | Buffer; headers?: Record<string, string> };
+  raw?: {
+    type: string;
+    data: string | Buffer;
+    headers?: Record<string, string>;
+    /** Sends the body at this pace (a slow download). */
+    bytesPerSecond?: number;
+  };
 }
 
 export type RouteHandler = (ctx: RouteContext) => Reply | Promise<Reply>;

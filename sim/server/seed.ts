@@ -16,11 +16,13 @@ export interface SimUser {
   money: number;
   /** Registration confirmed with the code typed in the game. */
   verified: boolean;
+  /** Unread inbox rows at the start. */
   inboxUnread: number;
   roles: Roles;
 }
 
-const PLAYER: Roles = {
+/** The roles of a player who is no staff. */
+export const PLAYER_ROLES: Roles = {
   owner: false,
   head: false,
   admin: false,
@@ -40,7 +42,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 15420,
     verified: true,
     inboxUnread: 2,
-    roles: PLAYER,
+    roles: PLAYER_ROLES,
   },
   {
     username: "Greta",
@@ -49,7 +51,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 8730,
     verified: true,
     inboxUnread: 0,
-    roles: { ...PLAYER, officer: true },
+    roles: { ...PLAYER_ROLES, officer: true },
   },
   {
     username: "Mantas_K",
@@ -58,7 +60,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 42100,
     verified: true,
     inboxUnread: 1,
-    roles: { ...PLAYER, admin: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, event: true },
   },
   {
     username: "Ieva_V",
@@ -67,7 +69,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 61250,
     verified: true,
     inboxUnread: 4,
-    roles: { ...PLAYER, admin: true, head: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, head: true, event: true },
   },
   {
     username: "Rokas",
@@ -77,7 +79,7 @@ export const SEED_USERS: readonly SimUser[] = [
     verified: true,
     inboxUnread: 7,
     roles: {
-      ...PLAYER,
+      ...PLAYER_ROLES,
       owner: true,
       head: true,
       admin: true,
@@ -95,7 +97,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 500,
     verified: false,
     inboxUnread: 0,
-    roles: PLAYER,
+    roles: PLAYER_ROLES,
   },
 ];
 
@@ -171,20 +173,9 @@ export const SEED_PLAYERS: readonly SeedPlayer[] = [
     heading: 1.2,
   },
   {
-    username: "Erika_LT",
-    pname: "^5Erika",
-    car: "5882E4",
-    duty: "",
-    spectating: false,
-    x: 615,
-    y: -260,
-    speed: 71,
-    heading: 4.4,
-  },
-  {
     username: "DeividasR",
     pname: "^6Deividas",
-    car: "FBM",
+    car: "0E17B2",
     duty: "Tralistas",
     spectating: false,
     x: -560,
@@ -235,6 +226,34 @@ export const MOD_NAMES: Readonly<Record<string, string>> = {
   // Listed without a name yet: the launcher leaves its code as it is.
   C0FFEE: "",
 };
+
+/** Players who join the server a while after the start, with the wait. */
+export const LATER_PLAYERS: readonly (SeedPlayer & { joinsAfterMs: number })[] = [
+  {
+    username: "Erika_LT",
+    pname: "^5Erika",
+    car: "5882E4",
+    duty: "",
+    spectating: false,
+    x: 615,
+    y: -260,
+    speed: 71,
+    heading: 4.4,
+    joinsAfterMs: 60_000,
+  },
+  {
+    username: "Ugne_LT",
+    pname: "^6Ugnė",
+    car: "XRG",
+    duty: "",
+    spectating: false,
+    x: -420,
+    y: 40,
+    speed: 58,
+    heading: 1.7,
+    joinsAfterMs: 80_000,
+  },
+];
 
 export interface Place {
   name: string;
@@ -303,6 +322,8 @@ export const CHAT_CHATTER: readonly Omit<ChatLine, "time">[] = [
   { name: "^2Lukas^799", source: "game", text: "Taksi laisvas prie banko" },
   { name: "(WEB) ^6Deividas", source: "web", text: "Kas nori į renginį šeštadienį?" },
   { name: "^7Tomas^1_LT", source: "game", text: "gg, good run" },
+  // Names the demo account, so its player sees a mention.
+  { name: "^2Lukas^799", source: "game", text: "Tomas, važiuojam kartu į banką?" },
   { name: "^4[Cadet] ^7Jonas", source: "game", text: "Sustokite prie šviesoforo, prašau" },
   { name: "^5Erika", source: "game", text: "anyone selling an XRT?" },
   { name: "^7Karolis", source: "game", text: "tuoj grįšiu" },

@@ -2,12 +2,27 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import type { SimEvent } from "./events.ts";
 import type { FilesWorld, PartRefusal } from "./files-world.ts";
+import type { IssuedCode } from "./game-codes.ts";
+import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
+import type { SessionMove } from "./play-sessions.ts";
+import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
+import { gameChat } from "./routes/registration.ts";
+import { publishRelease, type SimRelease } from "./routes/release.ts";
 import { readSessionToken } from "./sessions.ts";
-import { createSimState, findUser, type GameNotice, type SiteTextLang, type VersionInfo } from "./state.ts";
+import type { StaffLists } from "./staff-lists.ts";
+import {
+  createSimState,
+  findUser,
+  type GameNotice,
+  type SimState,
+  type SiteTextLang,
+  type VersionInfo,
+} from "./state.ts";
 
 export interface RecordedRequest {
   method: string;
@@ -49,10 +64,14 @@ export interface SimServer {
   setSiteText(lang: SiteTextLang, key: string, text: string | null): void;
   /** The saved interface texts of a language, key to text. */
   siteTexts(lang: SiteTextLang): Record<string, string>;
+  /** Publishes a packaged release (its version becomes the version record's too); null withdraws it. */
+  publishRelease(release: SimRelease | null): void;
   /** A player's GPS destination (null: none). */
   setGpsTarget(username: string, target: SimGpsTarget | null): void;
   /** A track side's map calibration (null removes it). */
   setMapCalibration(track: string, side: SimMapSide, cal: SimMapCalibration | null): void;
+  /** Moves a player's session figures now (the account's km, wallet, bank and CP, and the session log). */
+  moveSession(username: string, move: SessionMove): void;
   /** Completes an account's weekly task, named by its title in either language. */
   completeWeeklyTask(username: string, title: string): void;
   /** The game's files the simulator keeps: uploads, reports, gallery pictures, anti-cheat reports. */
@@ -61,11 +80,42 @@ export interface SimServer {
   refuseUploadPart(refusal: PartRefusal | null): void;
   /** While true, every game-server operation stays pending, so the launcher gives up waiting. */
   setOpsStuck(stuck: boolean): void;
+  /** Brings a player (seeded, or one who joins later) onto the cruise server now, or takes one off. */
+  setPlayerOnline(username: string, online: boolean): void;
+  /** A line arriving in the server chat now. */
+  sayInChat(name: string, text: string): void;
+  setUnreadMessages(username: string, count: number): void;
+  setUnreadNotifications(username: string, count: number): void;
+  /** An inbox row arriving now: the account's unread count goes up by one. */
+  addInboxRow(username: string, row: NewInboxRow): void;
+  /** A progress log entry (a market sale: cat "EUR", action "Turgus"). */
+  addProgressLog(username: string, entry: ProgressLogEntry): void;
+  /** One more KM bonus for the account, now. */
+  gainKmBonus(username: string): void;
+  /** When the account's VIP ends (ms). */
+  setVipEnd(username: string, at: number): void;
+  /** An event added to the list, with the accounts registered for it. */
+  addEvent(event: SimEvent, registered?: string[]): void;
+  /** Replaces the staff's replay reports or applications. */
+  setStaffList<K extends keyof StaffLists>(kind: K, rows: StaffLists[K]): void;
+  /**
+   * A line the player typed in the game's chat: "!web <code>" confirms that name's registration,
+   * "!webreset <code>" its password reset. Answers what the game server says back ("" for other lines).
+   */
+  gameChat(licname: string, line: string): string;
+  /** How long codes handed out from now on stay valid (10 min to begin with). */
+  setCodeLifetime(ms: number): void;
   close(): Promise<void>;
 }
 
-export function startSimServer(opts: { port?: number } = {}): Promise<SimServer> {
+export function startSimServer(
+  opts: {
+    port?: number /** Each code handed out for the game chat. */;
+    onCode?: (code: IssuedCode) => void;
+  } = {},
+): Promise<SimServer> {
   const state = createSimState(Date.now());
+  if (opts.onCode) state.codes.onIssued.push(opts.onCode);
   const route = createRouter(ROUTE_TABLES);
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, Fault>();
@@ -117,7 +167,7 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
       session,
       user: session ? findUser(state, session.username) : null,
     });
-    if (reply.raw) sendRaw(res, reply);
+    if (reply.raw) sendRaw(res, reply, closing.signal);
     else sendJson(res, reply.status, reply.body, reply.setCookie);
   }
 
@@ -182,8 +232,14 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
           else state.siteTexts[lang].set(key, text);
         },
         siteTexts: (lang) => Object.fromEntries(state.siteTexts[lang]),
+        publishRelease: (release) => publishRelease(state, release),
         setGpsTarget: (username, target) => state.maps.setTarget(username, target),
         setMapCalibration: (track, side, cal) => state.maps.setCalibration(track, side, cal),
+        moveSession(username, move) {
+          const user = findUser(state, username);
+          if (!user) throw new Error(`no account ${username}`);
+          state.playSessions.move(user.username, move, Date.now());
+        },
         completeWeeklyTask(username, title) {
           const user = findUser(state, username);
           // A misspelt name in a test should fail there, not leave the task silently open.
@@ -195,6 +251,28 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
           state.files.refusal = refusal;
         },
         setOpsStuck: (stuck) => state.ops.setStuck(stuck),
+        setPlayerOnline: (username, online) => state.live.setPresent(username, online),
+        sayInChat: (name, text) => state.live.say({ name, source: "game", text }, Date.now()),
+        setUnreadMessages: (username, count) =>
+          state.mailbox.setUnreadMessages(known(state, username), count),
+        setUnreadNotifications: (username, count) =>
+          state.mailbox.setUnreadNotifications(known(state, username), count),
+        addInboxRow: (username, row) =>
+          void state.mailbox.addInboxRow(known(state, username), row, Date.now()),
+        addProgressLog: (username, entry) => state.progress.addLogEntry(known(state, username), entry),
+        gainKmBonus: (username) => state.progress.gainKmBonus(known(state, username), Date.now()),
+        setVipEnd: (username, at) => state.figures.setVipEnd(known(state, username), at),
+        addEvent(event, registered = []) {
+          state.events.push(event);
+          state.eventRegistrations.set(event.id, new Set(registered.map((u) => u.toLowerCase())));
+        },
+        setStaffList(kind, rows) {
+          state.staff[kind] = rows;
+        },
+        gameChat: (licname, line) => gameChat(state, licname, line, Date.now()),
+        setCodeLifetime(ms) {
+          state.codes.lifetimeMs = ms;
+        },
         close() {
           closed ??= new Promise<void>((done, fail) => {
             closing.abort();
@@ -207,6 +285,13 @@ export function startSimServer(opts: { port?: number } = {}): Promise<SimServer>
       });
     });
   });
+}
+
+/** The seeded account's own spelling; a misspelt name in a test fails there instead of changing nothing. */
+function known(state: SimState, username: string): string {
+  const user = findUser(state, username);
+  if (!user) throw new Error(`no account ${username}`);
+  return user.username;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -231,7 +316,7 @@ function sendJson(res: ServerResponse, status: number, body: unknown, setCookie?
   send(res, status, JSON.stringify(body));
 }
 
-function sendRaw(res: ServerResponse, reply: Reply) {
+function sendRaw(res: ServerResponse, reply: Reply, closing: AbortSignal) {
   const raw = reply.raw as NonNullable<Reply["raw"]>;
   if (reply.setCookie) res.setHeader("Set-Cookie", reply.setCookie);
   res.writeHead(reply.status, {
@@ -240,7 +325,24 @@ function sendRaw(res: ServerResponse, reply: Reply) {
     "Content-Length": Buffer.byteLength(raw.data),
     "Cache-Control": "no-store",
   });
-  res.end(raw.data);
+  if (raw.bytesPerSecond) void sendPaced(res, Buffer.from(raw.data), raw.bytesPerSecond, closing);
+  else res.end(raw.data);
+}
+
+/** Ten slices a second, so progress moves smoothly. */
+async function sendPaced(res: ServerResponse, data: Buffer, bytesPerSecond: number, closing: AbortSignal) {
+  const slice = Math.max(1, Math.floor(bytesPerSecond / 10));
+  for (let at = 0; at < data.length; at += slice) {
+    if (res.destroyed) return;
+    res.write(data.subarray(at, at + slice));
+    try {
+      await sleep(100, undefined, { signal: closing });
+    } catch {
+      res.destroy();
+      return;
+    }
+  }
+  res.end();
 }
 
 function send(res: ServerResponse, status: number, text: string) {

@@ -2,16 +2,22 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
-import { type SimEvent, seedEvents } from "./events.ts";
+import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
+import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createGameOps, type GameOps } from "./game-ops.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
+import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
+import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
+import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
+import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
 import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
 import { createWallets, type Wallets } from "./wallets.ts";
 
@@ -45,6 +51,8 @@ export interface SimState {
   gameNotices: GameNotice[];
   figures: AccountFigureStore;
   events: SimEvent[];
+  /** Event id → the lower-cased licence names registered for it. */
+  eventRegistrations: Map<number, Set<string>>;
   shouts: Shoutbox;
   files: FilesWorld;
   /** Operations the game server carries out later, polled for their result. */
@@ -53,9 +61,18 @@ export interface SimState {
   bank: BankWorld;
   business: BusinessWorld;
   tuning: TuningWorld;
+  mailbox: Mailbox;
+  progress: ProgressFeed;
+  staff: StaffLists;
+  /** The packaged release the feed offers; null: none. */
+  release: PublishedRelease | null;
+  /** Codes waiting to be typed in the game chat. */
+  codes: GameCodes;
+  playSessions: PlaySessions;
 }
 
 export function createSimState(now: number): SimState {
+  const figures = createAccountFigures(now);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -65,8 +82,9 @@ export function createSimState(now: number): SimState {
     siteTexts: { lt: new Map(), en: new Map() },
     maps: createMapWorld(),
     gameNotices: [],
-    figures: createAccountFigures(now),
+    figures,
     events: seedEvents(now),
+    eventRegistrations: seedRegistrations(),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     ops: createGameOps(),
@@ -74,6 +92,12 @@ export function createSimState(now: number): SimState {
     bank: createBankWorld(SEED_USERS, now),
     business: createBusinessWorld(now),
     tuning: createTuningWorld(),
+    mailbox: createMailbox(now),
+    progress: createProgressFeed(now),
+    staff: seedStaffLists(now),
+    release: null,
+    codes: createGameCodes(),
+    playSessions: createPlaySessions(figures),
   };
 }
 

@@ -91,11 +91,18 @@ describe("chat and shoutbox", () => {
   });
 });
 
-it("friends: Erika is Tomas's, online on the server; signed out is refused", async () => {
+it("friends: Erika and Ugne are Tomas's, online as the server has them; signed out is refused", async () => {
   expect((await get("/api/launcher/friends")).status).toBe(401);
-  const friends = await json("/api/launcher/friends", await signIn(sim(), "Tomas_LT"));
-  expect(friends.friends).toEqual([
-    expect.objectContaining({ username: "Erika_LT", online: true, pname: "^5Erika" }),
+  const cookie = await signIn(sim(), "Tomas_LT");
+  // Both join the server a while after the start.
+  const before = await json("/api/launcher/friends", cookie);
+  expect(before.friends).toEqual([
+    expect.objectContaining({ username: "Erika_LT", online: false, pname: "Erika_LT", notify: true }),
+    expect.objectContaining({ username: "Ugne_LT", online: false, notify: false }),
   ]);
+  expect(before.incoming).toEqual([expect.objectContaining({ username: "Karolis" })]);
+  sim().setPlayerOnline("Erika_LT", true);
+  const friends = await json("/api/launcher/friends", cookie);
+  expect(friends.friends[0]).toMatchObject({ username: "Erika_LT", online: true, pname: "^5Erika" });
   expect((await json("/api/launcher/friends", await signIn(sim(), "Greta"))).friends).toEqual([]);
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test, vi } from "vitest";
 import type { UpdateState } from "../../common/records.ts";
 import { type FakeLauncher, freshPage } from "../test-support/page.ts";
 import "./actions.ts";
+import { updateState } from "../test-support/update-state.ts";
 import { mountFrame } from "./frame.ts";
 import { html } from "./html.ts";
 import { registerPageFolder, runAction } from "./registry.ts";
@@ -58,7 +59,7 @@ describe("the shell's own actions", () => {
     ["checking", "toast: Checking…"],
     ["downloading", "toast: Checking…"],
   ])("checking for an update answered %s", async (status, shown) => {
-    host.on("update.check", () => ({ status, current: "1.0.0", percent: 5 }));
+    host.on("update.check", () => updateState({ status, percent: 5 }));
     await runAction("update-check", { dataset: {} });
     expect(state.update?.status).toBe(status);
     expect(toasts()).toEqual([shown]);

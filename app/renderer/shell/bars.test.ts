@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, test } from "vitest";
+import type { UpdateState } from "../../common/records.ts";
 import { freshPage } from "../test-support/page.ts";
+import { updateState } from "../test-support/update-state.ts";
 import { clock } from "./clock.ts";
 import { mountFrame } from "./frame.ts";
 import { registerPageFolder, TEXT_EDITOR_ID } from "./registry.ts";
@@ -234,14 +236,15 @@ describe("the title bar", () => {
     expect(document.querySelector("#tbTheme .on")?.getAttribute("data-theme-set")).toBe(marked);
   });
 
-  test.each([
+  test.each<[Partial<UpdateState>, string, string | null]>([
     [{ status: "ready", version: "1.2.0" }, "Atnaujinti į v1.2.0", "update-install"],
     [{ status: "manual", version: "1.2.0" }, "Atnaujinti į v1.2.0", "update-install"],
     [{ status: "downloading", percent: 42.4 }, "Siunčiamas atnaujinimas 42%", null],
     [{ status: "downloading" }, "Siunčiamas atnaujinimas 0%", null],
     [{ status: "checking" }, "", null],
+    [{ status: "error", error: "HTTP_500" }, "", null],
   ])("the update place for %j", (update, text, action) => {
-    state.update = { current: "1.0.0", ...update };
+    state.update = updateState(update);
     renderTitlebar();
     const place = document.getElementById("tbUpdate");
     expect(place?.textContent).toBe(text);

@@ -109,7 +109,9 @@ function subscribePushes(): void {
 
   l.onUpdate((update) => {
     state.update = update;
-    renderTitlebar();
+    // The required-update window shows the download too.
+    if (state.ui.mustUpdate) render();
+    else renderTitlebar();
   });
   void hostOp("update.state", () => l.update.state(), state.update).then((update) => {
     state.update = update;

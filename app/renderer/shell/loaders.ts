@@ -2,6 +2,7 @@
 
 import type { LiveSnapshot } from "../../common/server-records.ts";
 import { launcher } from "./bridge.ts";
+import { checkMentions } from "./mentions.ts";
 import { type ServerRecord, state } from "./state.ts";
 
 /** Whether the snapshot arrived. */
@@ -9,6 +10,7 @@ export async function loadLive(): Promise<boolean> {
   const res = await launcher().api.get("/api/server/cruise-1/live");
   if (!res.ok) return false;
   state.live = res.data as LiveSnapshot;
+  checkMentions();
   return true;
 }
 

@@ -101,7 +101,11 @@ describe("hooks nobody registered", () => {
   });
 
   test("add nothing to the page or the bell", () => {
-    state.ui = { mustUpdate: true, whatsNew: true, sessionSummary: { at: 1 } };
+    state.ui = {
+      mustUpdate: { min: "1.0.1", latest: "1.0.1" },
+      whatsNew: true,
+      sessionSummary: { start: 1 } as never,
+    };
     state.me = { username: "Rokas", webName: "", money: 0 } as never;
     render();
     expect(document.getElementById("main")?.innerHTML).toBe("<p>home</p>");

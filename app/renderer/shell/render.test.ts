@@ -103,7 +103,7 @@ describe("render", () => {
       page: "map",
       setup: () => {
         state.settings = { setupDone: false } as never;
-        state.ui.mustUpdate = true;
+        state.ui.mustUpdate = { min: "1.0.1", latest: "1.0.1" };
       },
       body: "setup",
       page2: "map",
@@ -121,7 +121,7 @@ describe("render", () => {
       name: "the minimum-version window lies first over any other page",
       page: "home",
       setup: () => {
-        state.ui.mustUpdate = true;
+        state.ui.mustUpdate = { min: "1.0.1", latest: "1.0.1" };
       },
       body: "home",
       page2: "home",
@@ -131,7 +131,7 @@ describe("render", () => {
       name: "the session summary wins over what's new",
       page: "home",
       setup: () => {
-        state.ui.sessionSummary = { minutes: 5 };
+        state.ui.sessionSummary = { start: 1 } as never;
         state.ui.whatsNew = true;
       },
       body: "home",
@@ -166,7 +166,7 @@ describe("render", () => {
   test("a site pane replaces the page area and draws no window over it", () => {
     state.page = "home";
     render();
-    state.ui.mustUpdate = true;
+    state.ui.mustUpdate = { min: "1.0.1", latest: "1.0.1" };
     state.ui.whatsNew = true;
     state.page = "website";
     render();

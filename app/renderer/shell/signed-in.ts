@@ -10,6 +10,7 @@ import { clock } from "./clock.ts";
 import { nonEmpty } from "./errors.ts";
 import { hostOp } from "./host-ops.ts";
 import { T } from "./i18n.ts";
+import { noticeOn, sendNotice } from "./notices.ts";
 import { isRecord } from "./records.ts";
 import { hooks } from "./registry.ts";
 import { render } from "./render.ts";
@@ -29,7 +30,8 @@ const NO_ANSWER: ApiResult = { ok: false, status: 0, data: null, error: "NETWORK
 let meRound = 0;
 let profileRound = 0;
 
-function get(path: string): Promise<ApiResult> {
+/** A GET straight through the bridge: no toast, and a host without the operation answers as no network. */
+export function quietGet(path: string): Promise<ApiResult> {
   return hostOp("api.get", () => launcher().api.get(path), NO_ANSWER);
 }
 
@@ -55,21 +57,15 @@ function taskTitle(task: WeeklyTask): string {
   return (state.lang === "en" ? (en ?? lt) : (lt ?? en)) ?? "";
 }
 
-function notifyQuietly(title: string, body: string): void {
-  Promise.resolve()
-    .then(() => launcher().notify(title, body, { game: false }))
-    .catch(() => {});
-}
-
 /** A notice for each task completed since the last load; the first load of an account only remembers. */
 function weeklyNotices(dash: ServerRecord | null): void {
   if (!dash) return;
   const done = completedTasks(dash);
   const before = state.weeklyDone;
-  if (before && state.settings?.notifyWeekly !== false) {
+  if (before && noticeOn("notifyWeekly")) {
     for (const task of done) {
       if (before.has(taskKey(task))) continue;
-      notifyQuietly(T("Savaitės užduotis atlikta!", "Weekly task done!"), taskTitle(task));
+      sendNotice(T("Savaitės užduotis atlikta!", "Weekly task done!"), taskTitle(task), false);
     }
   }
   state.weeklyDone = new Set(done.map(taskKey));
@@ -79,9 +75,9 @@ export async function loadProfile(): Promise<void> {
   const round = ++profileRound;
   const account = meRound;
   const [profile, dash, jobs] = await Promise.all([
-    get("/api/profile"),
-    get("/api/account/dashboard"),
-    get("/api/public/jobs"),
+    quietGet("/api/profile"),
+    quietGet("/api/account/dashboard"),
+    quietGet("/api/public/jobs"),
   ]);
   if (round !== profileRound || account !== meRound) return;
   state.profile = profile.ok && isRecord(profile.data) ? profile.data : null;
@@ -114,7 +110,7 @@ export async function loadMe(): Promise<void> {
   const round = ++meRound;
   let answer: ApiResult | null = null;
   for (let attempt = 1; attempt <= ME_TRIES && !answer; attempt++) {
-    const res = await get("/api/auth/me");
+    const res = await quietGet("/api/auth/me");
     if (round !== meRound) return;
     if (res.ok) answer = res;
     else {
@@ -135,7 +131,7 @@ export async function loadMe(): Promise<void> {
   }
   state.me = account;
   if (account) {
-    const [roles] = await Promise.all([get("/api/launcher/me"), loadProfile()]);
+    const [roles] = await Promise.all([quietGet("/api/launcher/me"), loadProfile()]);
     if (round !== meRound) return;
     state.roles = roles.ok && isRecord(roles.data) ? (roles.data as unknown as RoleRecord) : null;
     state.ui.inbox = Number(state.roles?.inboxUnread) || 0;

@@ -24,6 +24,70 @@ export interface CacheEntry {
   data: unknown;
 }
 
+export interface RegistrationState {
+  code: string;
+  /** ms, as the server gave it */
+  expiresAt: number;
+  licname: string;
+  verified: boolean;
+}
+
+export interface PasswordResetState {
+  id: string | number;
+  token: string;
+  code: string;
+  licname: string;
+  /** ms, by this page's clock */
+  expiresAt: number;
+  confirmed: boolean;
+  /** The server's status answer called the reset expired. */
+  expired: boolean;
+  done: boolean;
+}
+
+/** The server's launcher release record: the latest version, the required minimum ("" or null: none). */
+export interface VersionInfo {
+  version: string;
+  min: string | null;
+  public: boolean;
+}
+
+/** A player's figures as the session record gives them: km driven, wallet euros, bank cents, Cruise Points. */
+export interface SessionFigures {
+  km: number;
+  money: number;
+  bankCents: number;
+  cp: number;
+}
+
+/** The figures taken when the game started, for the account signed in then. */
+export interface SessionSnapshot {
+  /** ms, the game's start */
+  start: number;
+  username: string;
+  snap: SessionFigures;
+}
+
+export interface SessionFine {
+  amount: number;
+  reason: string;
+  by: string;
+}
+
+/** What one play session brought; euros and CP signed, income and spending as amounts. */
+export interface SessionSummary {
+  start: number;
+  end: number;
+  km: number;
+  money: number;
+  cp: number;
+  income: number;
+  spent: number;
+  fines: SessionFine[];
+  warnings: number;
+  achievements: Array<{ lt: string; en: string }>;
+}
+
 /** Per-page interface fields; each is owned by the page that writes it. */
 export interface PageUi {
   cadetRun?: ServerRecord | null;
@@ -38,11 +102,15 @@ export interface PageUi {
   /** The place kind highlighted on the live map, until `until` (ms). */
   mapHl?: { name: string; until: number } | null;
   mapHlTimer?: ReturnType<typeof setTimeout>;
-  mustUpdate?: boolean;
+  /** Set while the running version is older than the server's minimum. */
+  mustUpdate?: { min: string; latest: string } | null;
+  /** The server's last launcher version record. */
+  verInfo?: VersionInfo;
   whatsNew?: boolean;
   whatsNewFrom?: string;
-  sessionSummary?: ServerRecord | null;
-  tour?: unknown;
+  sessionSummary?: SessionSummary | null;
+  /** The index of the tour step shown; null while no tour runs. */
+  tour?: number | null;
   inbox?: number;
   notif?: number;
   pmUnread?: number;
@@ -50,6 +118,12 @@ export interface PageUi {
   openReports?: number;
   openApps?: number;
   lastLogT?: number;
+  /** The UTC day ("2026-12-31") on which the VIP end was last announced. */
+  vipNoticeDay?: string;
+  /** The unread inbox count the last background pass saw, and whose it was. */
+  inboxSeen?: { username: string; count: number };
+  /** Ids of the events whose start was already announced. */
+  eventsReminded?: Set<string>;
   /** The signed-out view of the account page. */
   authTab?: "login" | "register" | "reset";
   /** The licence name the sign-in and reset forms start with. */
@@ -73,6 +147,12 @@ export interface PageUi {
   tuneCar?: string;
   tune?: { air: number; mass: number };
   tuneQuote?: ServerRecord | null;
+  /** A registration waiting for its code in the game chat, and its poll. */
+  reg?: RegistrationState;
+  regTimer?: ReturnType<typeof setInterval>;
+  /** A password reset in progress, and its poll. */
+  rst?: PasswordResetState;
+  rstTimer?: ReturnType<typeof setInterval>;
   [field: string]: unknown;
 }
 
@@ -117,7 +197,7 @@ export interface PageState {
   update?: UpdateState;
   /** The last connection check; null while one runs. */
   net: NetCheckResult | null;
-  session?: ServerRecord;
+  session?: SessionSnapshot | null;
   cache: Map<string, CacheEntry>;
   ui: PageUi;
   chatSending: boolean;

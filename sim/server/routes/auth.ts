@@ -48,6 +48,12 @@ export const authRoutes: RouteTable = {
   "POST /api/auth/logout": logout,
   // Signed out is a normal answer here, not an error: the launcher signs out only on `account: null`.
   "GET /api/auth/me": ({ user, state }) => ok({ account: user ? accountOf(state, user) : null }),
-  "GET /api/launcher/me": ({ user }) =>
-    user ? ok({ username: user.username, ...user.roles, inboxUnread: user.inboxUnread }) : loginRequired(),
+  "GET /api/launcher/me": ({ user, state, now }) =>
+    user
+      ? ok({
+          username: user.username,
+          ...user.roles,
+          inboxUnread: state.mailbox.inboxUnread(user.username, now),
+        })
+      : loginRequired(),
 };

@@ -15,7 +15,7 @@ export const chatRoutes: RouteTable = {
     if (!user) return fail(401, "LOGIN_REQUIRED");
     const text = message(body, CHAT_MAX);
     if (text === null) return fail(400, "BAD_INPUT");
-    const name = state.live.gameName(user.username) ?? user.username;
+    const name = state.live.gameName(user.username, now) ?? user.username;
     state.live.say({ name: `(LAUNCHER) ${name}`, source: "launcher", text }, now);
     return ok({ ok: true });
   },
@@ -24,7 +24,7 @@ export const chatRoutes: RouteTable = {
     if (!user) return fail(401, "LOGIN_REQUIRED");
     const text = message(body, SHOUT_MAX);
     if (text === null) return fail(400, "BAD_INPUT");
-    const pname = state.live.gameName(user.username) ?? user.username;
+    const pname = state.live.gameName(user.username, now) ?? user.username;
     return ok({ ok: true, row: state.shouts.post({ pname, username: user.username, message: text }, now) });
   },
 };

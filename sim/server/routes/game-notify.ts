@@ -8,7 +8,7 @@ export const gameNotifyRoutes: RouteTable = {
     const title = textField(body, "title");
     const text = textField(body, "body");
     if (!title && !text) return fail(400, "BAD_INPUT");
-    const delivered = state.live.hasPlayer(user.username);
+    const delivered = state.live.hasPlayer(user.username, now);
     state.gameNotices.push({ username: user.username, title, body: text, at: now, delivered });
     return ok({ ok: true, delivered });
   },

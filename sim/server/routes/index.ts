@@ -14,16 +14,22 @@ import { friendsRoutes } from "./friends.ts";
 import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
+import { inboxRoutes } from "./inbox.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
+import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { progressRoutes } from "./progress.ts";
+import { registrationRoutes } from "./registration.ts";
+import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
 import { searchRoutes } from "./search.ts";
+import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
+import { staffRoutes } from "./staff.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -35,6 +41,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   liveRoutes,
   musicRoutes,
   updateRoutes,
+  releaseRoutes,
   gameNotifyRoutes,
   siteRoutes,
   launcherToolsRoutes,
@@ -54,4 +61,9 @@ export const ROUTE_TABLES: RouteTable[] = [
   bankRoutes,
   businessRoutes,
   tuningRoutes,
+  messagesRoutes,
+  inboxRoutes,
+  staffRoutes,
+  registrationRoutes,
+  sessionRoutes,
 ];

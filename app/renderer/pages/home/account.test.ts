@@ -151,7 +151,7 @@ describe("the account page", () => {
 
   it.each([
     ["Ieva_V", "Activepermanent"],
-    ["Tomas_LT", "Activeuntil 21 Jan"],
+    ["Tomas_LT", "Activeuntil 1 Jan"],
     ["Greta", "—inactive"],
   ])("%s's VIP tile: %s", (username, text) => {
     signedIn(username);

@@ -14,6 +14,8 @@ import { render } from "../../shell/render.ts";
 import { loadMe, loadProfile } from "../../shell/signed-in.ts";
 import { BASE, imgUrl } from "../../shell/site.ts";
 import { R, type ServerRecord, state } from "../../shell/state.ts";
+import { regAgain, submitRegister } from "./register.ts";
+import { resetAgain, resetDone, submitResetFinish, submitResetRequest } from "./reset.ts";
 import { authTabAction, logout, signInPage, submitLogin } from "./sign-in.ts";
 
 export const ACCOUNT_TABS = ["overview", "jobs", "activity", "cars", "achievements"] as const;
@@ -434,7 +436,19 @@ registerPageFolder({
       if (state.me) await loadProfile();
     },
   },
-  actions: { "acc-tab": accTabAction, "auth-tab": authTabAction, logout },
-  forms: [{ selector: "#loginForm", submit: (form) => submitLogin(form) }],
+  actions: {
+    "acc-tab": accTabAction,
+    "auth-tab": authTabAction,
+    logout,
+    "reg-again": regAgain,
+    "reset-again": resetAgain,
+    "reset-done": resetDone,
+  },
+  forms: [
+    { selector: "#loginForm", submit: (form) => submitLogin(form) },
+    { selector: "#registerForm", submit: (form) => submitRegister(form) },
+    { selector: "#resetReqForm", submit: (form) => submitResetRequest(form) },
+    { selector: "#resetFinishForm", submit: (form) => submitResetFinish(form) },
+  ],
   hooks: { loadMe },
 });

@@ -262,7 +262,7 @@ describe("cards", () => {
     const unread = account?.querySelector<HTMLElement>(".acc-unread");
     expect(text(unread)).toBe("2 unread messages");
     expect(unread?.dataset.ext).toBe(`${BASE}/`);
-    expect(texts(account as Element, ".acc-ev span")).toEqual(["Friday sprint", "Drift night"]);
+    expect(texts(account as Element, ".acc-ev span")).toEqual(["Quick sprint", "Friday sprint"]);
     expect(account?.querySelector("[data-page=account]")?.textContent).toBe("Profile");
   });
 

@@ -7,3 +7,7 @@ import "./browse.ts";
 import "./settings-page.ts";
 import "./setup.ts";
 import "./network.ts";
+import "./version-gate.ts";
+import "./whats-new.ts";
+import "./tour.ts";
+import "./session-summary.ts";

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { GameInstallInfo, GamePathAnswer } from "../../../common/records.ts";
 import type { RoleRecord } from "../../../common/server-records.ts";
 import { DEFAULTS, type SettingsPatch } from "../../../common/settings-defaults.ts";
 import { mountFrame } from "../../shell/frame.ts";
-import { PAGES, registerPageFolder, runAction } from "../../shell/registry.ts";
+import { PAGES, runAction } from "../../shell/registry.ts";
 import { render } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { HOSTILE, markupShape } from "../../test-support/hostile.ts";
 import { type FakeLauncher, freshPage } from "../../test-support/page.ts";
 import "./index.ts";
-
-const tourStep = vi.fn();
-registerPageFolder({ name: "tour fixture", actions: { "tour-step": (el) => tourStep(el.dataset.v) } });
+import { updateState } from "../../test-support/update-state.ts";
 
 let host: FakeLauncher;
 
@@ -37,7 +35,6 @@ beforeEach(() => {
     return { ...stored, resolvedLanguage: stored.language === "en" ? ("en" as const) : ("lt" as const) };
   });
   host.on("lfs.info", () => state.lfs ?? MISSING);
-  tourStep.mockClear();
 });
 
 const main = () => document.getElementById("main") as HTMLElement;
@@ -100,7 +97,7 @@ describe("settings page", () => {
     [{ portable: false }, "Atnaujinama automatiškai"],
     [undefined, "Atnaujinama automatiškai"],
   ])("with the updater's %j says how it updates", (update, note) => {
-    state.update = update && { current: "1.4.2", ...update };
+    state.update = update && updateState({ current: "1.4.2", ...update });
     expect(show("settings").textContent).toContain(`v1.4.2${note}`);
   });
 
@@ -174,15 +171,15 @@ describe("first-run setup", () => {
   });
 
   it.each([
-    ["the tour done: home", true, "home", []],
-    ["the tour not done: its first step", false, "bank", ["0"]],
-  ])("Start with %s", async (_name, tourDone, page, steps) => {
+    ["the tour done: home", true, "home", null],
+    ["the tour not done: its first step", false, "bank", "1 / 22"],
+  ])("Start with %s", async (_name, tourDone, page, counter) => {
     Object.assign(state.settings ?? {}, { tourDone, version: "1.4.2" });
     state.lfs = VALID;
     state.page = "bank";
     await runAction("finish-setup", { dataset: {} });
     expect(host.argsOf("settings.set")).toEqual([[{ setupDone: true, seenVersion: "1.4.2" }]]);
-    expect(tourStep.mock.calls.map((c) => c[0])).toEqual(steps);
+    expect(main().querySelector(".tour-n")?.textContent ?? null).toBe(counter);
     expect(state.page).toBe(page);
     expect(main().querySelector(".setup")).toBeNull();
   });
@@ -204,7 +201,7 @@ describe("texts", () => {
   it.each(["settings", "setup"])("%s in English has no Lithuanian letter", (page) => {
     state.lang = "en";
     state.roles = roles({ admin: true });
-    state.update = { current: "1.4.2", portable: true };
+    state.update = updateState({ current: "1.4.2", portable: true });
     state.lfs = VALID;
     if (page === "setup") Object.assign(state.settings ?? {}, { setupDone: false });
     // The language button names Lithuanian in its own language.
@@ -217,7 +214,7 @@ describe("texts", () => {
     const draw = (s: string) => {
       Object.assign(state.settings ?? {}, { lfsPath: s, joinName: s, version: s });
       state.lfs = { path: s, valid: true, version: s };
-      state.update = { current: s, portable: true };
+      state.update = updateState({ current: s, portable: true });
       return markupShape(build());
     };
     const made = draw("Zelvra");

@@ -14,13 +14,15 @@ import { renderSidebar } from "../../shell/sidebar.ts";
 import { loadMe } from "../../shell/signed-in.ts";
 import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
+import { registerBox } from "./register.ts";
+import { dropFinishedReset, resetBox } from "./reset.ts";
 
 export type AuthTab = "login" | "register" | "reset";
 
 interface AuthView {
   title(): string;
   sub(): string;
-  box(): Html | "";
+  box(): Html;
 }
 
 function loginBox(): Html {
@@ -38,7 +40,7 @@ const VIEWS: Record<AuthTab, AuthView> = {
     title: () => T("Registracija", "Registration"),
     sub: () =>
       T("Ta pati paskyra veiks ir Zelvra svetainėje", "The same account works on the Zelvra website"),
-    box: () => "",
+    box: registerBox,
   },
   reset: {
     title: () => T("Slaptažodžio atkūrimas", "Password reset"),
@@ -47,7 +49,7 @@ const VIEWS: Record<AuthTab, AuthView> = {
         "Tas pats slaptažodis galios ir Zelvra svetainėje",
         "The new password also works on the Zelvra website",
       ),
-    box: () => "",
+    box: resetBox,
   },
 };
 
@@ -75,6 +77,7 @@ export function signInPage(): Html {
 export function authTabAction(el: ActionTarget): void {
   const value = data(el, "v");
   if (!isAuthTab(value)) return;
+  if (value === "reset") dropFinishedReset();
   state.ui.authTab = value;
   render();
 }
