@@ -72,12 +72,22 @@ async function stubStillTicks(): Promise<boolean> {
 const waitPush = (test: (p: Push) => boolean, what: string, ms = 15_000) =>
   until(async () => (await pushes()).find(test), ms, what);
 
+/** This test's player browsers: started by the host in this process (other runs on the machine have their own). */
 function playerPids(): number[] {
-  const out = execFileSync("ps", ["-eo", "pid=,args="], { encoding: "utf8" });
+  const out = execFileSync("ps", ["-eo", "pid=,ppid=,args="], { encoding: "utf8" });
   return out
     .split("\n")
-    .filter((l) => l.includes("--user-data-dir=") && l.includes("zl-player-") && !l.includes("--type="))
-    .map((l) => Number(l.trim().split(/\s+/)[0]));
+    .map((l) => l.trim().split(/\s+/))
+    .filter(([, ppid, ...args]) => {
+      const line = args.join(" ");
+      return (
+        Number(ppid) === process.pid &&
+        line.includes("--user-data-dir=") &&
+        line.includes("zl-player-") &&
+        !line.includes("--type=")
+      );
+    })
+    .map(([pid]) => Number(pid));
 }
 
 describe("the hidden video player", () => {

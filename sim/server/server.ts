@@ -78,6 +78,8 @@ export interface SimServer {
   files: FilesWorld;
   /** The next upload of part `part` is refused with this answer. */
   refuseUploadPart(refusal: PartRefusal | null): void;
+  /** While true, every game-server operation stays pending, so the launcher gives up waiting. */
+  setOpsStuck(stuck: boolean): void;
   /** Brings a player (seeded, or one who joins later) onto the cruise server now, or takes one off. */
   setPlayerOnline(username: string, online: boolean): void;
   /** A line arriving in the server chat now. */
@@ -248,6 +250,7 @@ export function startSimServer(
         refuseUploadPart(refusal) {
           state.files.refusal = refusal;
         },
+        setOpsStuck: (stuck) => state.ops.setStuck(stuck),
         setPlayerOnline: (username, online) => state.live.setPresent(username, online),
         sayInChat: (name, text) => state.live.say({ name, source: "game", text }, Date.now()),
         setUnreadMessages: (username, count) =>

@@ -1,8 +1,11 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 import { APP_VERSION } from "../../app/common/constants.ts";
+import { type BankWorld, createBankWorld } from "./bank-world.ts";
+import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
+import { createGameOps, type GameOps } from "./game-ops.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
@@ -17,6 +20,8 @@ import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
+import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
+import { createWallets, type Wallets } from "./wallets.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -52,6 +57,12 @@ export interface SimState {
   eventRegistrations: Map<number, Set<string>>;
   shouts: Shoutbox;
   files: FilesWorld;
+  /** Operations the game server carries out later, polled for their result. */
+  ops: GameOps;
+  wallets: Wallets;
+  bank: BankWorld;
+  business: BusinessWorld;
+  tuning: TuningWorld;
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
@@ -79,6 +90,11 @@ export function createSimState(now: number): SimState {
     eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
+    ops: createGameOps(),
+    wallets: createWallets(SEED_USERS),
+    bank: createBankWorld(SEED_USERS, now),
+    business: createBusinessWorld(now),
+    tuning: createTuningWorld(),
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),

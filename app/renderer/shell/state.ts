@@ -142,6 +142,17 @@ export interface PageUi {
   repTo?: string;
   /** The open editor of an interface text; none while no editor is open. */
   textEd?: TextEdit | null;
+  /** The bank page's tab ("main" or "history") and the transfer's source ("BANK", else the wallet). */
+  bankTab?: string;
+  trSrc?: string;
+  /** The business page's tab ("mine" or "all"), the income period in hours and its breakdown. */
+  bizTab?: string;
+  bizIncomeH?: number;
+  bizIncome?: ServerRecord | null;
+  /** The auto service's selected car, the typed amounts and the price last quoted for them. */
+  tuneCar?: string;
+  tune?: { air: number; mass: number };
+  tuneQuote?: ServerRecord | null;
   /** A registration waiting for its code in the game chat, and its poll. */
   reg?: RegistrationState;
   regTimer?: ReturnType<typeof setInterval>;

@@ -10,9 +10,13 @@ import {
 } from "../router.ts";
 import type { SimUser } from "../seed.ts";
 import { CLEARED_SESSION_COOKIE, sessionCookie } from "../sessions.ts";
-import { findUser } from "../state.ts";
+import { findUser, type SimState } from "../state.ts";
 
-const accountOf = (user: SimUser) => ({ username: user.username, webName: user.webName, money: user.money });
+const accountOf = (state: SimState, user: SimUser) => ({
+  username: user.username,
+  webName: user.webName,
+  money: state.wallets.euros(user.username),
+});
 
 function login({ body, state, now }: RouteContext): Reply {
   const licname = textField(body, "licname");
@@ -29,7 +33,7 @@ function login({ body, state, now }: RouteContext): Reply {
   const session = state.sessions.create(user.username, now);
   return {
     status: 200,
-    body: { ok: true, account: accountOf(user) },
+    body: { ok: true, account: accountOf(state, user) },
     setCookie: sessionCookie(session, now),
   };
 }
@@ -43,7 +47,7 @@ export const authRoutes: RouteTable = {
   "POST /api/auth/login": login,
   "POST /api/auth/logout": logout,
   // Signed out is a normal answer here, not an error: the launcher signs out only on `account: null`.
-  "GET /api/auth/me": ({ user }) => ok({ account: user ? accountOf(user) : null }),
+  "GET /api/auth/me": ({ user, state }) => ok({ account: user ? accountOf(state, user) : null }),
   "GET /api/launcher/me": ({ user, state, now }) =>
     user
       ? ok({

@@ -5,6 +5,8 @@ import { accountProgressRoutes } from "./account-progress.ts";
 import { achievementRoutes } from "./achievements.ts";
 import { anticheatRoutes } from "./anticheat.ts";
 import { authRoutes } from "./auth.ts";
+import { bankRoutes } from "./bank.ts";
+import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
@@ -18,6 +20,7 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
+import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
@@ -30,6 +33,7 @@ import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
 import { statsRoutes } from "./stats.ts";
+import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
@@ -57,6 +61,10 @@ export const ROUTE_TABLES: RouteTable[] = [
   replayRoutes,
   fileRoutes,
   galleryRoutes,
+  operationRoutes,
+  bankRoutes,
+  businessRoutes,
+  tuningRoutes,
   messagesRoutes,
   inboxRoutes,
   staffRoutes,

@@ -1,5 +1,8 @@
-// Economy and progress: player profiles and the TOP tables.
+// Economy and progress: the bank, the businesses, the auto service, player profiles and the TOP tables.
 
+import "./bank.ts";
+import "./business.ts";
+import "./tuning.ts";
 import "./player.ts";
 import "./top.ts";
 import "./weekly-top.ts";
