@@ -15,6 +15,7 @@ import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
+import { createVoiceWorld, type VoiceWorld } from "./voice-world.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
 export interface VersionInfo {
@@ -58,6 +59,7 @@ export interface SimState {
   /** Codes waiting to be typed in the game chat. */
   codes: GameCodes;
   playSessions: PlaySessions;
+  voice: VoiceWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -82,6 +84,7 @@ export function createSimState(now: number): SimState {
     release: null,
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
+    voice: createVoiceWorld(),
   };
 }
 

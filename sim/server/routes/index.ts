@@ -28,6 +28,7 @@ import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
 import { updateRoutes } from "./updates.ts";
+import { voiceRoutes } from "./voice.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
@@ -58,4 +59,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   staffRoutes,
   registrationRoutes,
   sessionRoutes,
+  voiceRoutes,
 ];
