@@ -171,7 +171,7 @@ export function voicePage(): Html {
   );
   if (!list) return html`${top}${loading()}`;
   const settings = card(
-    T("Mikrofonas", "Microphone"),
+    T("Garso nustatymai", "Audio settings"),
     "headset",
     html`${modeBox()}${deviceBox()}${channelControls()}`,
   );
