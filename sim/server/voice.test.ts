@@ -3,11 +3,11 @@ import { signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
 
-// biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
 async function post(
   path: string,
   cookie: string,
   body: unknown = {},
+  // biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
 ): Promise<{ status: number; body: any }> {
   const res = await fetch(`${server().url}/api/launcher/voice/${path}`, {
     method: "POST",
