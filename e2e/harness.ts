@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import type { Launcher } from "../app/common/bridge.ts";
+import type { IceServer, Launcher } from "../app/common/bridge.ts";
 import { APP_VERSION } from "../app/common/constants.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
@@ -108,6 +108,10 @@ export async function launch(
     firstRun?: boolean;
     /** The media stand-in to point at; left out, one of the launcher's own (stopped at its quit). */
     mediaSim?: MediaSim;
+    /** More switches for the browser (a fake microphone, loopback candidates). */
+    browserArgs?: string[];
+    /** The voice ICE servers the page gets in place of its own. */
+    voiceIce?: IceServer[];
   } = {},
 ): Promise<Launched> {
   if (!extra.firstRun) pastFirstRun(userData);
@@ -135,6 +139,8 @@ export async function launch(
         ...hooks,
         executable,
         pageDir: extra.pageDir ?? PAGE_DIR,
+        ...(extra.browserArgs ? { extraArgs: extra.browserArgs } : {}),
+        ...(extra.voiceIce ? { voiceIce: extra.voiceIce } : {}),
       }),
   });
   if (outcome.kind !== "started") throw new Error("another launcher holds this folder");

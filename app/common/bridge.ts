@@ -207,4 +207,11 @@ export interface PageBoot {
   base: string;
   /** The video service's hosts the page parses and builds links with, and the embed's site origin. */
   media: PageMediaHosts;
+  /** Replaces the page's own ICE servers for voice peer connections. */
+  voiceIce?: IceServer[];
+}
+
+/** One ICE server entry of a peer connection's configuration. */
+export interface IceServer {
+  urls: string | string[];
 }

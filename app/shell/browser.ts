@@ -4,7 +4,7 @@
 import { chmodSync, mkdirSync } from "node:fs";
 import { basename, join } from "node:path";
 import { type BrowserContext, chromium, type Frame, type Page } from "playwright-core";
-import type { PageBoot, PushName } from "../common/bridge.ts";
+import type { IceServer, PageBoot, PushName } from "../common/bridge.ts";
 import { type MediaHosts, pageMediaHosts } from "../common/media-hosts.ts";
 import type { Transport } from "../lib/http-transport.ts";
 import type { Log } from "../lib/log.ts";
@@ -48,6 +48,10 @@ export interface ShellOptions {
   hider: WindowHider | null;
   /** The outside media services: the Referer rule, the page's video links, the hidden player. */
   media: MediaHosts;
+  /** More browser switches (tests: a fake microphone). */
+  extraArgs?: readonly string[];
+  /** ICE servers for voice in place of the page's own (tests: none). */
+  voiceIce?: IceServer[];
 }
 
 export interface Shell {
@@ -105,7 +109,7 @@ export const MEDIA_SWITCHES = [
   "--disable-features=IntensiveWakeUpThrottling,CalculateNativeWinOcclusion",
 ];
 
-export function browserArgs(base: string, runningAsRoot = false): string[] {
+export function browserArgs(base: string, runningAsRoot = false, extra: readonly string[] = []): string[] {
   const args = [
     `--app=${BLANK_APP}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
@@ -125,7 +129,7 @@ export function browserArgs(base: string, runningAsRoot = false): string[] {
   if (isLoopbackBase(base)) {
     args.push("--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests");
   }
-  return mergeFeatureFlags(args);
+  return mergeFeatureFlags([...args, ...extra]);
 }
 
 /** Chromium reads only the last --disable-features switch, so the lists are joined into one. */
@@ -142,7 +146,11 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
   mkdirSync(profile, { recursive: true, mode: 0o700 });
   chmodSync(profile, 0o700);
   const cookies = createCookieStore(opts.userData, opts.secrets);
-  const boot: PageBoot = { base: opts.base, media: pageMediaHosts(opts.media) };
+  const boot: PageBoot = {
+    base: opts.base,
+    media: pageMediaHosts(opts.media),
+    ...(opts.voiceIce ? { voiceIce: opts.voiceIce } : {}),
+  };
   const site = siteOrigins(opts.base);
 
   let context: BrowserContext | null = null;
@@ -221,12 +229,14 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
       chromiumSandbox: !opts.runningAsRoot,
       // No automation banner, and no extra start tab beside the app window.
       ignoreDefaultArgs: ["--enable-automation", "about:blank"],
-      args: browserArgs(opts.base, opts.runningAsRoot),
+      args: browserArgs(opts.base, opts.runningAsRoot, opts.extraArgs),
       handleSIGINT: false,
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
     version = ctx.browser()?.version() ?? "";
+    // Voice chat uses the microphone without a prompt; only our own page gets it, site views and the player none.
+    await ctx.grantPermissions(["microphone"], { origin: appOrigin });
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     // Independent of one another, so sent together.
     await Promise.all([

@@ -105,6 +105,8 @@ export interface SimServer {
   gameChat(licname: string, line: string): string;
   /** How long codes handed out from now on stay valid (10 min to begin with). */
   setCodeLifetime(ms: number): void;
+  /** The user's next voice "answer" signal is taken but never relayed. */
+  withholdVoiceAnswer(username: string): void;
   close(): Promise<void>;
 }
 
@@ -270,6 +272,9 @@ export function startSimServer(
           state.staff[kind] = rows;
         },
         gameChat: (licname, line) => gameChat(state, licname, line, Date.now()),
+        withholdVoiceAnswer(username) {
+          state.voice.withheldAnswers.add(username.toLowerCase());
+        },
         setCodeLifetime(ms) {
           state.codes.lifetimeMs = ms;
         },

@@ -21,6 +21,7 @@ import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
 import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
+import { createVoiceWorld, type VoiceWorld } from "./voice-world.ts";
 import { createWallets, type Wallets } from "./wallets.ts";
 
 /** The launcher release record: the latest version, the required minimum ("" = none) and the site's download switch. */
@@ -72,6 +73,7 @@ export interface SimState {
   codes: GameCodes;
   playSessions: PlaySessions;
   race: RaceWorld;
+  voice: VoiceWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -102,6 +104,7 @@ export function createSimState(now: number): SimState {
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
     race: createRaceWorld(now),
+    voice: createVoiceWorld(),
   };
 }
 

@@ -41,6 +41,7 @@ registerPageFolder({
     sessionStart: (since) => hookCalls.push(`sessionStart ${since}`),
     sessionEnd: () => hookCalls.push("sessionEnd"),
     onRadioKey: (key) => hookCalls.push(`radioKey ${key}`),
+    onPtt: (down) => hookCalls.push(`ptt ${down}`),
   },
 });
 
@@ -122,6 +123,7 @@ describe("boot", () => {
       "onReplayMarks",
       "onYt",
       "onRadioKey",
+      "onPtt",
       "onUpdate",
     ] as const)
       expect(host.subscribers(name)).toBe(1);
@@ -243,5 +245,12 @@ describe("pushes", () => {
     await boot();
     host.push("onRadioKey", "next");
     expect(hookCalls).toContain("radioKey next");
+  });
+
+  test("the talk key's pushes go to voice chat", async () => {
+    await boot();
+    host.push("onPtt", true);
+    host.push("onPtt", false);
+    expect(hookCalls.filter((c) => c.startsWith("ptt"))).toEqual(["ptt true", "ptt false"]);
   });
 });

@@ -97,6 +97,7 @@ function subscribePushes(): void {
   });
 
   l.onYt((payload) => hooks.onYt(payload));
+  l.onPtt((down) => hooks.onPtt(down === true));
   l.onRadioKey((key) => hooks.onRadioKey(key));
 
   l.onUpdate((update) => {

@@ -108,6 +108,8 @@ export interface ShellHooks {
   onYt(payload: VideoPlayerState): void;
   /** A global radio key. */
   onRadioKey(key: RadioKey): void;
+  /** The talk key went down (true) or up. */
+  onPtt(down: boolean): void;
 }
 
 const DEFAULT_HOOKS: ShellHooks = {
@@ -135,6 +137,7 @@ const DEFAULT_HOOKS: ShellHooks = {
   sessionEnd: () => {},
   onYt: () => {},
   onRadioKey: () => {},
+  onPtt: () => {},
 };
 
 export const TEXT_EDITOR_ID = "textEditor";

@@ -12,6 +12,7 @@ import type {
 } from "../../common/records.ts";
 import type { AccountRecord, LivePlayer, LiveSnapshot, RoleRecord } from "../../common/server-records.ts";
 import type { SettingsView } from "../../common/settings-defaults.ts";
+import type { VoiceSession } from "../pages/voice/session.ts";
 
 export type Lang = "lt" | "en";
 
@@ -229,7 +230,8 @@ export interface PageState {
   radio: { playing: boolean; station: { name: string; url: string } | null };
   yt: { playing: boolean; url: string; title?: string };
   mroom?: ServerRecord;
-  voice?: ServerRecord;
+  /** The stay in a voice channel; none while not in one. */
+  voice?: VoiceSession;
   siteTexts: Map<string, string>;
   siteTextsLang: string;
   textDefaults: Map<string, { lt: string; en: string }>;

@@ -35,6 +35,7 @@ import { staffRoutes } from "./staff.ts";
 import { statsRoutes } from "./stats.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
+import { voiceRoutes } from "./voice.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
@@ -72,4 +73,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   sessionRoutes,
   playerRoutes,
   statsRoutes,
+  voiceRoutes,
 ];
