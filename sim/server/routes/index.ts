@@ -18,6 +18,7 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
+import { policeRoutes } from "./police.ts";
 import { progressRoutes } from "./progress.ts";
 import { registrationRoutes } from "./registration.ts";
 import { releaseRoutes } from "./release.ts";
@@ -58,4 +59,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   staffRoutes,
   registrationRoutes,
   sessionRoutes,
+  policeRoutes,
 ];
