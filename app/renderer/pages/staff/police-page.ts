@@ -95,7 +95,7 @@ function onDutyCard(p: ServerRecord): Html {
           html`<div class="row"><span class="grow pl-name">${o.pname ? lfsColor(nick(o.pname)) : str(o.username)}</span>${chip(str(o.duty), "var(--accent)")}</div>`,
       )}`
     : html`<div class="card-empty">${T("Niekas nebudi", "Nobody on duty")}</div>`;
-  return card(T("Dabar budi", "On duty now"), "siren", body);
+  return card(T("Dabar budi", "On duty now"), "siren", body, "", html`id="polOnDuty"`);
 }
 
 const when = (ms: unknown) => `${dateStr(ms)} ${timeHM(ms)}`.trim();
