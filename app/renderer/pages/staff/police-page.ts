@@ -92,7 +92,7 @@ function onDutyCard(p: ServerRecord): Html {
   const body = rows.length
     ? html`${rows.map(
         (o) =>
-          html`<div class="row"><span class="grow pl-name">${o.pname ? lfsColor(nick(o.pname)) : str(o.username)}</span>${chip(str(o.duty), "var(--accent)")}</div>`,
+          html`<div class="row"><span class="grow"><span class="pl-name">${o.pname ? lfsColor(nick(o.pname)) : str(o.username)}</span></span>${chip(str(o.duty), "var(--accent)")}</div>`,
       )}`
     : html`<div class="card-empty">${T("Niekas nebudi", "Nobody on duty")}</div>`;
   return card(T("Dabar budi", "On duty now"), "siren", body, "", html`id="polOnDuty"`);
@@ -168,7 +168,11 @@ function cadetsCard(p: ServerRecord): Html {
 export function dutyView(): Html {
   const p = policeRecord();
   if (!p) return loading();
-  return html`${banner(p)}<div class="grid2 pol-grid">${fineCard()}${pendingCard(p)}${onDutyCard(p)}${blacklistCard(p)}${R().policeHead ? cadetsCard(p) : ""}</div>`;
+  // The blacklist's rows carry a reason, an author and a date: it gets the wider second row.
+  const lists = R().policeHead
+    ? html`<div class="cols2">${blacklistCard(p)}${cadetsCard(p)}</div>`
+    : blacklistCard(p);
+  return html`${banner(p)}<div class="grid2 pol-grid">${fineCard()}${pendingCard(p)}${onDutyCard(p)}</div>${lists}`;
 }
 
 function tabBar(): Html | "" {
