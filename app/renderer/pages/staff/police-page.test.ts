@@ -195,7 +195,7 @@ describe("the duty view", () => {
         ["username", " Lukas99"],
         ["amount", "150"],
         ["reason", "No lights"],
-      ]) {
+      ] as const) {
         (form.querySelector(`[name=${name}]`) as HTMLInputElement).value = value;
       }
     };
