@@ -18,7 +18,6 @@ export interface FineRow {
 }
 
 export type FineGroup = "speed" | "traffic" | "docs" | "items";
-export const FINE_GROUPS: readonly FineGroup[] = ["speed", "traffic", "docs", "items"];
 
 const row = (key: string, lt: string, en: string, amount: number, max?: number): FineRow =>
   max === undefined ? { key, label: [lt, en], amount } : { key, label: [lt, en], amount, max };

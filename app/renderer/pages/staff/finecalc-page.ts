@@ -99,8 +99,8 @@ function checkRows(group: "traffic" | "docs", rows: FineRow[], ticked: Record<st
 }
 
 function itemsCard(s: FineCalcState, t: FineTables): Html {
-  const check = (attr: "data-fcj" | "data-fcft", on: boolean, text: string, amount: number) =>
-    html`<div class="fc-row${on ? " on" : ""}"><label class="fc-chk"><input type="checkbox" ${attr === "data-fcj" ? html`data-fcj` : html`data-fcft`}${on ? html` checked` : ""}><span>${text}</span></label><b>${eur(amount)}</b></div>`;
+  const check = (attr: Html, on: boolean, text: string, amount: number) =>
+    html`<div class="fc-row${on ? " on" : ""}"><label class="fc-chk"><input type="checkbox" ${attr}${on ? html` checked` : ""}><span>${text}</span></label><b>${eur(amount)}</b></div>`;
   const barb = (value: "" | "has" | "active", text: string) =>
     html`<option value="${value}"${s.barb === value ? html` selected` : ""}>${text}</option>`;
   const items = t.items.map((r) => {
@@ -110,7 +110,7 @@ function itemsCard(s: FineCalcState, t: FineTables): Html {
   return card(
     T("Nelegalūs daiktai", "Illegal items"),
     "alert",
-    html`${check("data-fcj", s.jammer, T("Radarų slopintuvas", "Radar jammer"), t.special.jammer)}${check("data-fcft", s.fishTicket, T("Žvejyba be leidimo", "Fishing without a licence"), t.special.fish)}<label class="fc-row"><span class="grow">Barbitex</span><select data-fcb>${barb("", T("Nėra", "None"))}${barb("has", `${T("Turi", "Has")} – ${eur(t.special.barbHas)}`)}${barb("active", `${T("AKTYVUS", "ACTIVE")} – ${eur(t.special.barbActive)}`)}</select></label>${items}<p class="faint fc-hint">${T(
+    html`${check(html`data-fcj`, s.jammer, T("Radarų slopintuvas", "Radar jammer"), t.special.jammer)}${check(html`data-fcft`, s.fishTicket, T("Žvejyba be leidimo", "Fishing without a licence"), t.special.fish)}<label class="fc-row"><span class="grow">Barbitex</span><select data-fcb>${barb("", T("Nėra", "None"))}${barb("has", `${T("Turi", "Has")} – ${eur(t.special.barbHas)}`)}${barb("active", `${T("AKTYVUS", "ACTIVE")} – ${eur(t.special.barbActive)}`)}</select></label>${items}<p class="faint fc-hint">${T(
       `Radiniai kartu – daugiausia ${eur(t.special.finds)}. Slopintuvas ir Barbitex skaičiuojami atskirai. Viskas konfiskuojama.`,
       `Finds together – max ${eur(t.special.finds)}. Jammer and Barbitex are counted separately. Everything is confiscated.`,
     )}</p>`,

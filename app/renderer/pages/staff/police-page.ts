@@ -50,7 +50,7 @@ function policeRecord(): ServerRecord | null {
 function banner(p: ServerRecord): Html {
   const duty = myLive()?.duty;
   const stats = rec(p.stats);
-  const state = duty
+  const dutyPill = duty
     ? pill(T(`${duty.toUpperCase()} · BUDI`, `${duty.toUpperCase()} · ON DUTY`), "var(--ok)")
     : pill(T("NEBUDI", "OFF DUTY"), "var(--muted)");
   const title = R().headOfficer
@@ -64,7 +64,7 @@ function banner(p: ServerRecord): Html {
     p.inGame === false
       ? chip(T("Baudoms skirti turi būti žaidime", "You must be in game for fines"), "var(--warn)")
       : "";
-  return html`<section class="card pol-banner"><div class="pol-banner-t">${state}<h1>${title}</h1></div><div class="pol-banner-s"><span class="faint">${times}</span>${away}</div></section>`;
+  return html`<section class="card pol-banner"><div class="pol-banner-t">${dutyPill}<h1>${title}</h1></div><div class="pol-banner-s"><span class="faint">${times}</span>${away}</div></section>`;
 }
 
 function fineCard(): Html {
