@@ -27,6 +27,7 @@ import {
   startFeatures,
 } from "./host/feature.ts";
 import { writeStartLines } from "./host/start-lines.ts";
+import { hotKeysFeature } from "./hotkeys/feature.ts";
 import { type Api, createApi } from "./lib/api.ts";
 import { deviceId } from "./lib/device-id.ts";
 import type { Transport } from "./lib/http-transport.ts";
@@ -64,6 +65,8 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["media", mediaFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
+  // The hot keys come once the window and the tray exist.
+  ["hotkeys", hotKeysFeature],
   ["netcheck", netCheckFeature],
   ["anticheat", antiCheatFeature],
   ["updater", updaterFeature],
@@ -72,13 +75,14 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
 const START_ORDER = FEATURES.map(([name]) => name);
 
 /**
- * The order of the quit steps: the hidden video player, notices, cookies, Lights, Tools, window, tray,
- * presence; then the lock, then the steps after it (the update install).
+ * The order of the quit steps: the hidden video player, notices, cookies, hot keys, Lights, Tools,
+ * window, tray, presence; then the lock, then the steps after it (the update install).
  */
 const QUIT_ORDER: readonly FeatureName[] = [
   "media",
   "notices",
   "core",
+  "hotkeys",
   "lights",
   "tools",
   "window",

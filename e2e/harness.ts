@@ -11,6 +11,7 @@ import { APP_VERSION } from "../app/common/constants.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
+import type { GlobalKeys } from "../app/platform/global-keys.ts";
 import type { UpdateInstaller } from "../app/platform/update-installer.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
@@ -73,11 +74,15 @@ export function tempUserData(): string {
   return mkdtempSync(join(tmpdir(), "zl-e2e-"));
 }
 
-/** Real system adapters to use in place of the fake platform's. */
+/**
+ * Real system adapters to use in place of the fake platform's. The key adapter stays the fake unless a
+ * test asks for the real one: every launcher on the shared X display would hear the keys pressed.
+ */
 export interface RealAdapters {
   gameStarter?: GameStarter;
   taskList?: TaskList;
   updateInstaller?: (root: string) => UpdateInstaller;
+  keys?: GlobalKeys;
 }
 
 /**

@@ -26,7 +26,7 @@ import { addSampleFiles, createGameFolder } from "../sim/game/folder.ts";
 import type { TimelineEntry } from "../sim/game/insim-server.ts";
 import { readTimeline } from "../sim/game/insim-side.ts";
 import { COMMAND_FILE, readRecord } from "../sim/game/record.ts";
-import { describeScreen, readScreen } from "../sim/game/tools-session.ts";
+import { describeScreen, readChat, readScreen } from "../sim/game/tools-session.ts";
 import { startMediaSim } from "../sim/media/server.ts";
 import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { SEED_USERS } from "../sim/server/seed.ts";
@@ -66,7 +66,8 @@ await addSampleFiles(game);
 // A file the anti-cheat signatures forbid beside the game, so a running game is reported.
 writeFileSync(join(game, "cheat.ini"), "speed=2\n");
 process.stdout.write(
-  `Game simulator: ${join(game, "LFS.exe")} (end a running game: echo exit > "${join(game, COMMAND_FILE)}")\n`,
+  `Game simulator: ${join(game, "LFS.exe")} (end a running game: echo exit > "${join(game, COMMAND_FILE)}";\n` +
+    `  click an in-game button: echo "click 17" > …; mark a spot in the layout editor: echo "mark 120 -40" > …)\n`,
 );
 
 // What the launcher's Lights does to the simulated car: siren and horn changes as they come, the light
@@ -93,6 +94,15 @@ setInterval(() => {
   );
   lightFrames = 0;
 }, 5000).unref();
+
+// The chat lines Tools shows the player in the game (the calibration's steps).
+let chatAt = 0;
+setInterval(() => {
+  const { lines, offset } = readChat(game, chatAt);
+  chatAt = offset;
+  for (const line of lines)
+    if (line.includes("[TOOLS]")) process.stdout.write(`Game simulator: chat ${line}\n`);
+}, 500).unref();
 
 // What the launcher's Tools draws on the simulated game's map, and the fuel it reports, when it changes.
 let toolsLine = "";

@@ -90,7 +90,25 @@ export interface LightsState {
   allowed: { police: boolean; tow: boolean };
   error: "" | "ADMIN_PASS" | "NO_PORT" | "ERROR";
 }
-export type ToolsState = Record<string, unknown> & { lfsRunning: boolean };
+export type MapSideName = "left" | "right";
+/** The open map calibration: its side, the number of the point being placed, the side's points so far. */
+export interface ToolsCalibration {
+  side: MapSideName;
+  point: number;
+  done: number;
+}
+/** One point of a side's working list: its place name (or empty) and its error in pixels. */
+export interface ToolsCalibrationPoint {
+  n: string;
+  err: number | null;
+}
+export type ToolsState = Record<string, unknown> & {
+  lfsRunning: boolean;
+  calib?: ToolsCalibration | null;
+  /** Counts of each side's working point list. */
+  calPts?: Record<MapSideName, number>;
+  calPtsList?: Record<MapSideName, ToolsCalibrationPoint[]>;
+};
 export type UpdateStatus = "idle" | "checking" | "none" | "downloading" | "ready" | "error" | "manual";
 
 /** The updater's state, pushed on every change with the running version. */

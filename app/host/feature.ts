@@ -64,6 +64,7 @@ export interface Features {
   media: MediaHandle;
   tray: TrayHandle;
   window: FeatureHandle;
+  hotkeys: FeatureHandle;
   netcheck: NetCheckHandle;
   gameFiles: GameFilesHandle;
   anticheat: AntiCheatHandle;

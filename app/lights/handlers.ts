@@ -45,6 +45,9 @@ export async function lightsCommand(
     case "horn":
       lights.bullhorn();
       break;
+    case "flash":
+      lights.flash();
+      break;
   }
   return lights.state();
 }

@@ -12,7 +12,7 @@ const HEADLIGHT_CODE: Record<Headlights, number> = { off: 0, side: 1, low: 2, hi
 const SIREN_CODE: Record<SirenMode, number> = { off: 0, yelp: 1, wail: 2 };
 
 export const LCL = { SIGNALS: 0x01, LIGHTS: 0x04, FOG_REAR: 0x10, FOG_FRONT: 0x20, EXTRA: 0x40 } as const;
-export const LCS = { HORN: 0x08, SIREN: 0x10 } as const;
+export const LCS = { FLASH: 0x02, HORN: 0x08, SIREN: 0x10 } as const;
 /** The horn type the bullhorn sounds. */
 export const BULLHORN_TYPE = 4;
 
@@ -47,4 +47,5 @@ export function lclValue(frame: LightFrame): number | null {
 export const LIGHTS_OFF: LightFrame = { ms: 0, extra: 0, fogF: 0, fogR: 0, lights: "low", sig: "off" };
 
 export const sirenValue = (mode: SirenMode): number => (LCS.SIREN | ((SIREN_CODE[mode] ?? 0) << 20)) >>> 0;
+export const flashValue = (on: boolean): number => (LCS.FLASH | ((on ? 1 : 0) << 10)) >>> 0;
 export const hornValue = (type: number): number => (LCS.HORN | ((type & 7) << 16)) >>> 0;

@@ -8,12 +8,13 @@ import type { InsimClient, InsimHandlers } from "../lib/insim/client.ts";
 import { ISP } from "../lib/insim/constants.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
 import { until } from "../test-support/wait.ts";
-import { hornValue, lclValue, sirenValue } from "./light-values.ts";
+import { flashValue, hornValue, lclValue, sirenValue } from "./light-values.ts";
 import {
   AUTOEXEC_FIRST_LINE,
   createLights,
   ensureAutoexec,
   type InsimConnector,
+  LIGHTS_TIMING,
   type Lights,
 } from "./lights.ts";
 
@@ -449,6 +450,31 @@ describe("siren key and bullhorn", () => {
     await sleep(FAST.hornMs * 0.6);
     expect(r.server.car().horn).toBe(4);
     await until(() => r.server.car().horn === 0);
+  });
+
+  it("flash turns the headlight flash on, and off a quarter second later", async () => {
+    const r = await connected();
+    r.lights.flash();
+    await until(() => r.server.timeline.length >= 2, 2000);
+    const [on, off] = r.server.timeline;
+    expect([on?.car.flash, off?.car.flash]).toEqual([1, 0]);
+    expect(r.smalls()).toEqual([
+      ["switches", flashValue(true)],
+      ["switches", flashValue(false)],
+    ]);
+    expect((off?.at ?? 0) - (on?.at ?? 0)).toBeGreaterThanOrEqual(LIGHTS_TIMING.flashMs - 20);
+    expect((off?.at ?? 0) - (on?.at ?? 0)).toBeLessThan(LIGHTS_TIMING.flashMs + 150);
+  });
+
+  it("a disconnect while the flash is on turns it off and leaves no timer behind", async () => {
+    const r = await connected();
+    r.lights.flash();
+    await r.lights.disconnect();
+    await sleep(LIGHTS_TIMING.flashMs + 50);
+    expect(r.smalls()).toEqual([
+      ["switches", flashValue(true)],
+      ["switches", flashValue(false)],
+    ]);
   });
 
   it("siren key and bullhorn do nothing without the police role", async () => {

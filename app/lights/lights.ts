@@ -26,6 +26,7 @@ import { encodeSmall } from "../lib/insim/is-small.ts";
 import type { Log } from "../lib/log.ts";
 import {
   BULLHORN_TYPE,
+  flashValue,
   hornValue,
   LIGHTS_OFF,
   lclValue,
@@ -42,6 +43,8 @@ export const LIGHTS_TIMING = {
   watchdogMs: 5000,
   reconnectMs: 8000,
   hornMs: 1200,
+  /** How long the headlight flash stays on. */
+  flashMs: 250,
   /** A second siren-key press within this turns the siren off. */
   doublePressMs: 380,
   minFrameMs: 60,
@@ -81,6 +84,8 @@ export interface Lights {
   sirenKey(): void;
   setSiren(mode: SirenMode): void;
   bullhorn(): void;
+  /** Flashes the headlights once. */
+  flash(): void;
   state(): LightsState;
   readonly patternKeys: readonly string[];
 }
@@ -108,6 +113,7 @@ export function createLights(deps: LightsDeps): Lights {
   let watchdog: NodeJS.Timeout | null = null;
   let reconnectTimer: NodeJS.Timeout | null = null;
   let hornTimer: NodeJS.Timeout | null = null;
+  let flashTimer: NodeJS.Timeout | null = null;
   let lastSirenPress = Number.NEGATIVE_INFINITY;
 
   const state = (): LightsState => ({
@@ -225,6 +231,7 @@ export function createLights(deps: LightsDeps): Lights {
   const forgetCar = () => {
     stepTimer = clear(stepTimer);
     hornTimer = clear(hornTimer);
+    flashTimer = clear(flashTimer);
     running = null;
     siren = "off";
   };
@@ -310,6 +317,7 @@ export function createLights(deps: LightsDeps): Lights {
     if (running) sendFrame(LIGHTS_OFF);
     running = null;
     if (hornTimer) send(SMALL.LCS, hornValue(0));
+    if (flashTimer) send(SMALL.LCS, flashValue(false));
     if (siren !== "off") send(SMALL.LCS, sirenValue("off"));
     forgetCar();
     const closing = dropClient();
@@ -359,6 +367,15 @@ export function createLights(deps: LightsDeps): Lights {
         send(SMALL.LCS, hornValue(0));
         if (interrupts) send(SMALL.LCS, sirenValue(siren));
       }, timing.hornMs);
+    },
+    flash() {
+      if (!connected) return;
+      send(SMALL.LCS, flashValue(true));
+      flashTimer = clear(flashTimer);
+      flashTimer = setTimeout(() => {
+        flashTimer = null;
+        send(SMALL.LCS, flashValue(false));
+      }, timing.flashMs);
     },
     state,
     patternKeys: BUILTIN_KEYS,

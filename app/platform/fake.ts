@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FileDialog, FileDialogAnswer, FileDialogRequest } from "./file-dialog.ts";
 import type { GameChild, GameStarter, TaskList } from "./game-process.ts";
+import type { GlobalKeys, KeyEvent, KeySubscriber } from "./global-keys.ts";
 import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
 import type { DesktopNotice, Notifier } from "./notifier.ts";
@@ -185,6 +186,45 @@ export function createFakeUpdateInstaller(): UpdateInstaller & { calls: string[]
   };
 }
 
+export type KeyMods = Partial<Pick<KeyEvent, "ctrl" | "alt" | "shift" | "meta">>;
+
+/**
+ * Keys a test presses. `running` tells whether the hook would run (someone listens); `unavailable`
+ * set makes every subscriber hear that reason instead.
+ */
+export function createFakeKeys(): GlobalKeys & {
+  readonly running: boolean;
+  unavailable: string | null;
+  down(code: number, mods?: KeyMods): void;
+  up(code: number, mods?: KeyMods): void;
+  /** A key pressed and let go. */
+  tap(code: number, mods?: KeyMods): void;
+} {
+  const subscribers = new Set<KeySubscriber>();
+  const send = (kind: KeyEvent["kind"], code: number, mods: KeyMods = {}) => {
+    const event: KeyEvent = { kind, code, ctrl: false, alt: false, shift: false, meta: false, ...mods };
+    for (const s of [...subscribers]) s.onKey(event);
+  };
+  const fake = {
+    unavailable: null as string | null,
+    get running() {
+      return fake.unavailable === null && subscribers.size > 0;
+    },
+    subscribe(subscriber: KeySubscriber) {
+      subscribers.add(subscriber);
+      if (fake.unavailable !== null) subscriber.onUnavailable?.(fake.unavailable);
+      return () => void subscribers.delete(subscriber);
+    },
+    down: (code: number, mods?: KeyMods) => send("down", code, mods),
+    up: (code: number, mods?: KeyMods) => send("up", code, mods),
+    tap(code: number, mods?: KeyMods) {
+      send("down", code, mods);
+      send("up", code, mods);
+    },
+  };
+  return fake;
+}
+
 export type FakePlatform = Platform & {
   secrets: ReturnType<typeof createFakeSecrets>;
   opener: ReturnType<typeof createFakeOpener>;
@@ -197,6 +237,7 @@ export type FakePlatform = Platform & {
   taskList: ReturnType<typeof createFakeTaskList>;
   fileDialog: ReturnType<typeof createFakeFileDialog>;
   processLister: ReturnType<typeof createFakeProcessLister>;
+  keys: ReturnType<typeof createFakeKeys>;
   /** The Downloads folder the fake answers; a test points it at a folder of its own. */
   downloadsDir: string;
   /** The one installer every root gets. */
@@ -239,6 +280,7 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): FakePl
     taskList: createFakeTaskList(),
     fileDialog: createFakeFileDialog(),
     processLister: createFakeProcessLister(),
+    keys: createFakeKeys(),
     downloadsDir: join(tmpdir(), "zl-fake-downloads"),
     downloads: async () => platform.downloadsDir,
     installer,

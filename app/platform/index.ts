@@ -20,6 +20,7 @@ import {
   type GameStarter,
   type TaskList,
 } from "./game-process.ts";
+import { createHookKeys, type GlobalKeys } from "./global-keys.ts";
 import { lockAddress } from "./instance-lock.ts";
 import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
@@ -59,6 +60,8 @@ export interface Platform {
   downloads: DownloadsFolder;
   /** Puts downloaded releases in place under an install root. */
   updateInstaller(root: string): UpdateInstaller;
+  /** Keys observed system-wide (the hot keys). */
+  keys: GlobalKeys;
 }
 
 export function createPlatform(
@@ -107,5 +110,6 @@ export function createPlatform(
     processLister: win ? createWin32ProcessLister(env) : null,
     downloads: win ? createWin32Downloads(env) : createLinuxDownloads(env),
     updateInstaller: (root) => (win ? createWin32UpdateInstaller() : createLinuxUpdateInstaller(root)),
+    keys: createHookKeys(env),
   };
 }

@@ -1,170 +1,13 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { centreOf, screenOf } from "../../sim/game/insim-screen.ts";
+import { centreOf } from "../../sim/game/insim-screen.ts";
 import type { ApiResult } from "../common/api-result.ts";
-import { DEFAULTS, type Settings } from "../common/settings-defaults.ts";
-import type { CloseInfo, InsimClient, InsimClientOptions, InsimHandlers } from "../lib/insim/client.ts";
 import { BFN, ISF, ISP, ISS, TINY } from "../lib/insim/constants.ts";
 import type { IsBtn } from "../lib/insim/is-btn.ts";
-import { decodePacket, type Packet } from "../lib/insim/packets.ts";
-import { createMemoryLog } from "../test-support/memory-log.ts";
-import { useTempDirs } from "../test-support/temp-dir.ts";
-import {
-  createLocalTools,
-  type LocalToolsDeps,
-  POLL_MS,
-  RECONNECT_MS,
-  TICK_MS,
-  type ToolsState,
-  WATCHDOG_MS,
-} from "./local-tools.ts";
+import { connectedToolsRig, ON_MAP, RIGHT_CAL, toolsRig } from "../test-support/tools-rig.ts";
+import { POLL_MS, RECONNECT_MS, TICK_MS, WATCHDOG_MS } from "./local-tools.ts";
 import { toUnits, worldToScreen } from "./map-projection.ts";
-
-const tempDir = useTempDirs();
-const ON_MAP = ISS.GAME | ISS.SHOW_2D;
-// Right-hand map on a 1920 × 1080 screen: a = −0.001·X + 0.5, v = −0.001·Y + 0.5.
-const RIGHT_CAL = { ax: -0.001, bx: 0.5, ay: -0.001, by: 0.5, pts: [] };
-
-/** One simulated game connection: the client the tools opened, and what it sent. */
-interface FakeLink {
-  options: InsimClientOptions;
-  handlers: InsimHandlers;
-  sent: Packet[];
-  client: InsimClient & { socketUp: boolean; accepted: boolean; closed: boolean };
-}
-
-function rig(
-  opts: { settings?: Partial<Settings>; staff?: boolean; gps?: () => ApiResult | Promise<ApiResult> } = {},
-) {
-  const dir = tempDir();
-  const exe = join(dir, "LFS.exe");
-  writeFileSync(join(dir, "cfg.txt"), "Show Map 2\r\nScreen Info 0 0 1920 1080\r\n");
-  const settings: Settings = { ...DEFAULTS, lfsPath: exe, ...opts.settings };
-  const links: FakeLink[] = [];
-  const states: ToolsState[] = [];
-  const requests: Array<{ method: string; path: string; body?: unknown }> = [];
-  let staff = opts.staff ?? false;
-  const gps =
-    opts.gps ??
-    (() => ({
-      ok: true,
-      status: 200,
-      data: {
-        target: { name: "BANKAS", track: "SO1X", x: 100, y: 100, route: [] },
-        cal: { right: RIGHT_CAL },
-      },
-      error: null,
-    }));
-  const log = createMemoryLog();
-  const deps: LocalToolsDeps = {
-    getSettings: () => settings,
-    api: {
-      request: async (method, path, body) => {
-        requests.push({ method, path, ...(body === undefined ? {} : { body }) });
-        if (path.startsWith("/api/launcher/gps")) return gps();
-        return { ok: true, status: 200, data: {}, error: null };
-      },
-    },
-    getLang: () => "lt",
-    isTop: () => staff,
-    onState: (s) => states.push(s),
-    log,
-    outGaugePort: 0,
-    openClient: (options, handlers) => {
-      const link: FakeLink = {
-        options,
-        handlers,
-        sent: [],
-        client: {
-          socketUp: false,
-          accepted: false,
-          closed: false,
-          send(packet) {
-            if (link.client.closed) return false;
-            const decoded = decodePacket(packet);
-            if (decoded.kind === "packet") link.sent.push(decoded.packet);
-            return true;
-          },
-          async close() {
-            if (link.client.closed) return;
-            link.client.closed = true;
-            handlers.onClose?.({
-              reason: "closed",
-              socketUp: link.client.socketUp,
-              accepted: link.client.accepted,
-            });
-          },
-        },
-      };
-      links.push(link);
-      return link.client;
-    },
-  };
-  const tools = createLocalTools(deps);
-  const last = () => links[links.length - 1] as FakeLink;
-  const game = {
-    accept() {
-      const link = last();
-      link.client.socketUp = true;
-      link.handlers.onSocket?.();
-      link.client.accepted = true;
-      link.handlers.onVersion?.({ type: ISP.VER, reqI: 1, version: "0.7F", product: "S3", insimVer: 10 });
-    },
-    packet(p: Packet) {
-      last().handlers.onPacket?.(p);
-    },
-    sta(track: string, flags = ON_MAP, viewPLID = 5) {
-      game.packet({
-        type: ISP.STA,
-        reqI: 0,
-        replaySpeed: 1,
-        flags,
-        inGameCam: 0,
-        viewPLID,
-        numP: 1,
-        numConns: 1,
-        numFinished: 0,
-        raceInProg: 0,
-        qualMins: 0,
-        raceLaps: 0,
-        serverStatus: 1,
-        track,
-        weather: 0,
-        wind: 0,
-      });
-    },
-    close(info: Partial<CloseInfo> = {}) {
-      const link = last();
-      link.client.closed = true;
-      link.handlers.onClose?.({
-        reason: "dropped",
-        socketUp: link.client.socketUp,
-        accepted: link.client.accepted,
-        ...info,
-      });
-    },
-    refuse() {
-      const link = last();
-      link.handlers.onError?.({ code: "ECONNREFUSED", message: "connect ECONNREFUSED", refused: true });
-      link.client.closed = true;
-      link.handlers.onClose?.({ reason: "refused", socketUp: false, accepted: false });
-    },
-    screen: () => screenOf(last().sent),
-    sentOf: (type: number) => last().sent.filter((p) => p.type === type),
-  };
-  return { tools, settings, links, states, requests, game, log, setStaff: (v: boolean) => (staff = v), last };
-}
-
-/** Connected on SO1X with the map up and the first GPS answer in. */
-async function connectedRig(opts: Parameters<typeof rig>[0] = {}) {
-  const r = rig(opts);
-  r.tools.connect();
-  r.game.accept();
-  r.game.sta("SO1X");
-  await vi.advanceTimersByTimeAsync(0);
-  return r;
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -175,7 +18,7 @@ afterEach(() => {
 
 describe("connecting", () => {
   it("introduces itself with its name, flags, interval and the admin password cut to 15 characters", () => {
-    const { tools, links } = rig({ settings: { lightsAdminPass: "a-very-long-admin-password" } });
+    const { tools, links } = toolsRig({ settings: { lightsAdminPass: "a-very-long-admin-password" } });
     tools.connect();
     expect(links[0]?.options.isi).toEqual({
       reqI: 1,
@@ -187,7 +30,7 @@ describe("connecting", () => {
   });
 
   it("on the game's version: connected, asks for the state, logs, pushes", () => {
-    const { tools, states, game, log } = rig();
+    const { tools, states, game, log } = toolsRig();
     tools.connect();
     expect(states.at(-1)).toMatchObject({ connecting: true, connected: false, error: "" });
     game.accept();
@@ -197,10 +40,10 @@ describe("connecting", () => {
   });
 
   it("does nothing while switched off, connecting or connected", () => {
-    const off = rig({ settings: { toolsEnabled: false } });
+    const off = toolsRig({ settings: { toolsEnabled: false } });
     off.tools.connect();
     expect(off.links).toHaveLength(0);
-    const { tools, links, game } = rig();
+    const { tools, links, game } = toolsRig();
     tools.connect();
     tools.connect();
     game.accept();
@@ -209,7 +52,7 @@ describe("connecting", () => {
   });
 
   it("a wrong admin password: ADMIN_PASS and no reconnection from the closing path", async () => {
-    const { tools, states, game, links, last } = rig();
+    const { tools, states, game, links, last } = toolsRig();
     tools.connect();
     last().client.socketUp = true;
     game.close({ reason: "no-version", socketUp: true, accepted: false });
@@ -219,7 +62,7 @@ describe("connecting", () => {
   });
 
   it("the game not listening: NO_PORT and a new attempt every 8 s while on", async () => {
-    const { tools, states, game, links, settings } = rig();
+    const { tools, states, game, links, settings } = toolsRig();
     tools.connect();
     game.refuse();
     expect(states.at(-1)).toMatchObject({ error: "NO_PORT", connecting: false });
@@ -238,7 +81,7 @@ describe("connecting", () => {
     ["a socket that opened but got no answer", true, "ADMIN_PASS"],
     ["nothing at all", false, "NO_PORT"],
   ])("the watchdog after 5 s of %s gives %s and tries again 8 s later", async (_name, socketUp, code) => {
-    const { tools, states, links, last } = rig();
+    const { tools, states, links, last } = toolsRig();
     tools.connect();
     last().client.socketUp = socketUp;
     await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
@@ -249,14 +92,14 @@ describe("connecting", () => {
   });
 
   it("another client error keeps an error already set, else says ERROR", () => {
-    const { tools, states, last } = rig();
+    const { tools, states, last } = toolsRig();
     tools.connect();
     last().handlers.onError?.({ code: "EPIPE", message: "broken", refused: false });
     expect(states.at(-1)).toMatchObject({ error: "ERROR", connecting: false });
   });
 
   it("a dropped connection stops everything and tries again", async () => {
-    const { tools, game, states, links, requests } = await connectedRig();
+    const { tools, game, states, links, requests } = await connectedToolsRig();
     game.close();
     expect(states.at(-1)).toMatchObject({ connected: false, error: "" });
     const polls = requests.length;
@@ -270,7 +113,7 @@ describe("connecting", () => {
 
 describe("the GPS dot", () => {
   it("draws the blinking red dot where the projection puts the destination", async () => {
-    const { game } = await connectedRig();
+    const { game } = await connectedToolsRig();
     await vi.advanceTimersByTimeAsync(TICK_MS);
     const dot = game.screen().get(1) as IsBtn;
     const p = worldToScreen(RIGHT_CAL, 100, 100, { W: 1920, H: 1080, side: "right" });
@@ -283,7 +126,7 @@ describe("the GPS dot", () => {
   });
 
   it("sends nothing on ticks that change nothing", async () => {
-    const { game } = await connectedRig();
+    const { game } = await connectedToolsRig();
     vi.setSystemTime(0);
     await vi.advanceTimersByTimeAsync(TICK_MS);
     const count = game.sentOf(ISP.BTN).length;
@@ -298,7 +141,7 @@ describe("the GPS dot", () => {
     ["in shift-U mode", ON_MAP | ISS.SHIFTU],
     ["with the 2-D overlay off", ISS.GAME],
   ])("deletes the dot %s", async (_name, flags) => {
-    const { game } = await connectedRig();
+    const { game } = await connectedToolsRig();
     await vi.advanceTimersByTimeAsync(TICK_MS);
     expect(game.screen().has(1)).toBe(true);
     game.sta("SO1X", flags);
@@ -307,7 +150,7 @@ describe("the GPS dot", () => {
   });
 
   it("shows no dot for a destination on another track", async () => {
-    const { game } = await connectedRig({
+    const { game } = await connectedToolsRig({
       gps: () => ({
         ok: true,
         status: 200,
@@ -322,7 +165,7 @@ describe("the GPS dot", () => {
 
 describe("the player's own button controls", () => {
   it("after a user clear nothing is sent; after a request everything is sent again", async () => {
-    const { game } = await connectedRig();
+    const { game } = await connectedToolsRig();
     await vi.advanceTimersByTimeAsync(TICK_MS);
     const before = game.sentOf(ISP.BTN).length;
     game.packet({ type: ISP.BFN, reqI: 0, subT: BFN.USER_CLEAR, ucid: 0, clickId: 0, clickMax: 0, inst: 0 });
@@ -331,6 +174,18 @@ describe("the player's own button controls", () => {
     game.packet({ type: ISP.BFN, reqI: 0, subT: BFN.REQUEST, ucid: 0, clickId: 0, clickMax: 0, inst: 0 });
     await vi.advanceTimersByTimeAsync(TICK_MS);
     expect(game.sentOf(ISP.BTN).length).toBe(before + 1);
+  });
+
+  it("a clear in an earlier game does not keep the buttons off in the next one", async () => {
+    const { tools, game } = await connectedToolsRig();
+    game.packet({ type: ISP.BFN, reqI: 0, subT: BFN.USER_CLEAR, ucid: 0, clickId: 0, clickMax: 0, inst: 0 });
+    game.close();
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    expect(tools.state().connecting).toBe(true);
+    game.accept();
+    game.sta("SO1X");
+    await vi.advanceTimersByTimeAsync(TICK_MS);
+    expect(game.screen().has(1)).toBe(true);
   });
 });
 
@@ -345,7 +200,7 @@ describe("a track change", () => {
         cal: { right: RIGHT_CAL },
       },
     };
-    const { game, states, requests } = await connectedRig({ gps: () => answer });
+    const { game, states, requests } = await connectedToolsRig({ gps: () => answer });
     expect(states.at(-1)).toMatchObject({ track: "SO1X", target: { name: "BANKAS" }, cal: ["right"] });
     answer = { ok: false, status: 0, error: "NETWORK", data: null };
     game.sta("bl1\0\0");
@@ -356,7 +211,7 @@ describe("a track change", () => {
 
   it("an answer for a track left meanwhile is dropped", async () => {
     let release: (r: ApiResult) => void = () => {};
-    const { game, states } = await connectedRig({
+    const { game, states } = await connectedToolsRig({
       gps: () => new Promise<ApiResult>((resolve) => (release = resolve)),
     });
     game.sta("BL1");
@@ -372,7 +227,7 @@ describe("a track change", () => {
 
   it("a change while the old track's answer is still out asks for the new one as soon as it is in", async () => {
     const answers: Array<(r: ApiResult) => void> = [];
-    const { game, requests } = await connectedRig({
+    const { game, requests } = await connectedToolsRig({
       gps: () => new Promise<ApiResult>((resolve) => answers.push(resolve)),
     });
     game.sta("BL1");
@@ -387,12 +242,12 @@ describe("a track change", () => {
 
 describe("commands", () => {
   it.each(["calibUndo", "calibDel", "offset", "scale"])("%s needs the staff gate first", async (command) => {
-    const { tools } = rig();
+    const { tools } = toolsRig();
     expect(await tools.cmd(command, "left", 0)).toEqual({ ok: false, error: "FORBIDDEN" });
   });
 
   it("calibrate tests the connection before the gate", async () => {
-    const { tools, game } = rig();
+    const { tools, game } = toolsRig();
     expect(await tools.cmd("calibrate", "left")).toEqual({ ok: false, error: "NOT_CONNECTED" });
     tools.connect();
     game.accept();
@@ -400,14 +255,14 @@ describe("commands", () => {
   });
 
   it("answers ok false for an unknown command, and for names of the object's own prototype", async () => {
-    const { tools } = rig();
+    const { tools } = toolsRig();
     expect(await tools.cmd("nope")).toEqual({ ok: false });
     expect(await tools.cmd("toString")).toEqual({ ok: false });
     expect(await tools.cmd("calibCancel")).toEqual({ ok: true });
   });
 
   it("reloadCfg reads the file again and pushes", async () => {
-    const { tools, settings, states } = rig();
+    const { tools, settings, states } = toolsRig();
     expect(tools.state().cfg.showMap).toBe(2);
     writeFileSync(join(settings.lfsPath, "..", "cfg.txt"), "Show Map 1\r\n");
     expect(await tools.cmd("reloadCfg")).toEqual({ ok: true });
@@ -417,7 +272,7 @@ describe("commands", () => {
 
 describe("disconnect", () => {
   it("deletes every button it showed, closes, and does not come back by itself", async () => {
-    const { tools, game, states, links } = await connectedRig();
+    const { tools, game, states, links } = await connectedToolsRig();
     await vi.advanceTimersByTimeAsync(TICK_MS);
     expect(game.screen().size).toBeGreaterThan(0);
     await tools.disconnect();
@@ -431,7 +286,7 @@ describe("disconnect", () => {
 
 describe("manual offset and scale", () => {
   it("needs a calibration of the current side", async () => {
-    const { tools } = await connectedRig({
+    const { tools } = await connectedToolsRig({
       staff: true,
       gps: () => ({ ok: true, status: 200, error: null, data: { target: null, cal: { left: RIGHT_CAL } } }),
     });
@@ -440,7 +295,7 @@ describe("manual offset and scale", () => {
 
   it("moves the dot at once, stores the offset, and does not jump back while the server has the old one", async () => {
     let serverOff: Record<string, number> | undefined;
-    const { tools, game, requests } = await connectedRig({
+    const { tools, game, requests } = await connectedToolsRig({
       staff: true,
       gps: () => ({
         ok: true,
@@ -479,7 +334,7 @@ describe("manual offset and scale", () => {
     ["x", 0.005, { sx: 1.005, sy: 1 }],
     ["y", -0.005, { sx: 1, sy: 0.995 }],
   ])("scale %s by %f", async (axis, by, expected) => {
-    const { tools } = await connectedRig({ staff: true });
+    const { tools } = await connectedToolsRig({ staff: true });
     expect(await tools.cmd("scale", axis, by)).toMatchObject({ ok: true, off: expected });
   });
 });

@@ -1,14 +1,16 @@
 // Zelvra Tools: a local InSim connection to the running game that draws, for this player alone, the
-// GPS destination and route on the game's map, and reports the car's fuel read over OutGauge.
+// GPS destination and route on the game's map and the staff's calibration controls, and reports the
+// car's fuel read over OutGauge.
 
 import type { OpResult } from "../common/records.ts";
 import type { Settings } from "../common/settings-defaults.ts";
 import type { Api } from "../lib/api.ts";
 import { type ClientError, type CloseInfo, type InsimClient, openInsimClient } from "../lib/insim/client.ts";
-import { BFN, ISF, ISP, TINY } from "../lib/insim/constants.ts";
+import { BFN, ISF, ISP, PMO, TINY } from "../lib/insim/constants.ts";
 import { encodeTiny } from "../lib/insim/is-tiny.ts";
 import type { Packet } from "../lib/insim/packets.ts";
 import type { Log } from "../lib/log.ts";
+import { createCalibration, type WorldSpot } from "./calibration.ts";
 import { createFuelReporter } from "./fuel-report.ts";
 import { ensureOutGauge, type GameScreenConfig, readCfg } from "./game-cfg.ts";
 import { createMapDrawing, type GpsTarget, type MapPlace } from "./gps-drawing.ts";
@@ -38,6 +40,8 @@ const MAPCAL_PATH = "/api/launcher/mapcal";
 /** Offsets this close to the server's are the server having stored ours. */
 const SAME_OFFSET = 0.000001;
 const UNITS_PER_METRE = 65536;
+/** Layout objects are placed in sixteenths of a metre. */
+const OBJECT_UNITS_PER_METRE = 16;
 const SIDES: readonly MapSide[] = ["left", "right"];
 
 export type ToolsError = "" | "ADMIN_PASS" | "NO_PORT" | "ERROR";
@@ -55,7 +59,7 @@ export interface ToolsState {
   calPts: Record<MapSide, number>;
   calPtsList: Record<MapSide, Array<{ n: string; err: number | null }>>;
   fuel: number | null;
-  calib: null;
+  calib: { side: MapSide; point: number; done: number } | null;
 }
 
 export interface LocalToolsDeps {
@@ -128,6 +132,24 @@ export function cleanCalibration(raw: unknown): MapCalibration | null {
   return { ax: num(raw.ax), bx: num(raw.bx), ay: num(raw.ay), by: num(raw.by), pts, ...(off ? { off } : {}) };
 }
 
+/** A place from the page, as a record or as JSON text; anything without a finite x and y is none. */
+export function placeOf(raw: unknown): WorldSpot | null {
+  let value = raw;
+  if (typeof raw === "string" && raw.trimStart().startsWith("{")) {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(value)) return null;
+  const x = value.x;
+  const y = value.y;
+  if (typeof x !== "number" || typeof y !== "number" || !Number.isFinite(x) || !Number.isFinite(y))
+    return null;
+  return { X: x, Y: y, ...(typeof value.name === "string" && value.name ? { name: value.name } : {}) };
+}
+
 /** The server has stored this player's offset when it sends the same values back. */
 export function sameOffset(a: MapOffset, b: MapOffset): boolean {
   const near = (x: number | undefined, y: number | undefined, unset: number) =>
@@ -183,6 +205,19 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
     connected: () => connected,
   });
   const drawing = createMapDrawing(buttons);
+  const calibration = createCalibration({
+    buttons,
+    cfg: () => cfg,
+    track: () => track,
+    car: () => car,
+    cal: (s) => cals[s],
+    setCal: (s, cal) => {
+      cals = { ...cals, [s]: cal };
+    },
+    english: () => deps.getLang() === "en",
+    store: (body) => deps.api.request("POST", MAPCAL_PATH, body),
+    push: () => push(),
+  });
   const fuelReports = createFuelReporter({
     post: (path, body) => deps.api.request("POST", path, body),
     now,
@@ -206,7 +241,8 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
   };
 
   const state = (): ToolsState => {
-    const points = (s: MapSide) => cals[s]?.pts ?? [];
+    const points = (s: MapSide) => calibration.points(s);
+    const open = calibration.session();
     return {
       available: true,
       connected,
@@ -226,7 +262,7 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
         right: pointErrors(points("right"), "right", cfg.H),
       },
       fuel: fuelPercent(),
-      calib: null,
+      calib: open ? { side: open.side, point: open.point, done: points(open.side).length } : null,
     };
   };
   const push = () => deps.onState(state());
@@ -247,7 +283,7 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
       cal: sideCal(),
       car,
       places,
-      calibrating: false,
+      calibrating: calibration.session() !== null,
       showDot: s.toolsMapDot !== false,
       showRoute: s.toolsMapRoute !== false,
       showMe: s.toolsShowMe === true,
@@ -262,6 +298,7 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
       if (JSON.stringify(cfg) !== before) push();
     }
     draw();
+    calibration.drawControls();
     fuelReports.sendFuel(fuel, flags);
   };
 
@@ -318,6 +355,7 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
     connected = false;
     connecting = false;
     buttons.forget();
+    calibration.forgetSession();
     car = null;
     stopTimers();
     outGauge.stop();
@@ -329,6 +367,8 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
     watchdog = null;
     connected = true;
     connecting = false;
+    // A clear from the player in an earlier game must not keep everything off in this one.
+    hidden = false;
     buttons.forget();
     deps.log.info("Tools: prisijungta prie LFS InSim");
     send(encodeTiny({ reqI: 2, subT: TINY.SST }));
@@ -348,6 +388,7 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
           cals = {};
           localOffsets = {};
           target = null;
+          calibration.dropTrack();
           void poll();
         }
         viewPlid = packet.viewPLID;
@@ -369,8 +410,16 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
           buttons.forget();
         }
         return;
+      case ISP.BTC:
+        void calibration.click(packet.clickId);
+        return;
+      case ISP.AXM: {
+        const spot = packet.objects[0];
+        if (packet.pmoAction === PMO.POSITION && spot && calibration.session())
+          calibration.mark({ X: spot.x / OBJECT_UNITS_PER_METRE, Y: spot.y / OBJECT_UNITS_PER_METRE });
+        return;
+      }
       default:
-        // IS_BTC and IS_AXM only matter to an open calibration.
         return;
     }
   };
@@ -450,7 +499,18 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
   }
 
   const gateFirst = (): OpResult | null => (deps.isTop() ? null : { ok: false, error: "FORBIDDEN" });
-  const notYet = (): OpResult => ({ ok: false, error: "NOT_AVAILABLE" });
+
+  /** The checks of a calibration start, in their order; null when it may start on that side. */
+  const calibrationRefusal = (s: MapSide): OpResult | null => {
+    if (!connected) return { ok: false, error: "NOT_CONNECTED" };
+    if (!deps.isTop()) return { ok: false, error: "FORBIDDEN" };
+    if (!track) return { ok: false, error: "NO_TRACK" };
+    if (side() !== s) return { ok: false, error: "WRONG_SIDE" };
+    if (cfg.rotate) return { ok: false, error: "ROTATING_MAP" };
+    return null;
+  };
+  const removePoint = (which: unknown, index?: number): OpResult =>
+    gateFirst() ?? { ok: true, left: calibration.remove(which === "right" ? "right" : "left", index) };
 
   /** A manual offset or scale step on the current map side's calibration, kept locally and stored. */
   const changeOffset = async (steps: OffsetSteps): Promise<OpResult> => {
@@ -472,13 +532,19 @@ export function createLocalTools(deps: LocalToolsDeps): LocalTools {
   };
 
   const COMMANDS: Record<string, (a: unknown, b: unknown) => OpResult | Promise<OpResult>> = {
-    calibrate: () => {
-      if (!connected) return { ok: false, error: "NOT_CONNECTED" };
-      return gateFirst() ?? notYet();
+    calibrate: (which, how) => {
+      const s: MapSide = which === "left" ? "left" : "right";
+      const refused = calibrationRefusal(s);
+      if (refused) return refused;
+      calibration.start(s, how === "reset", placeOf(how));
+      return { ok: true };
     },
-    calibCancel: () => ({ ok: true }),
-    calibUndo: () => gateFirst() ?? notYet(),
-    calibDel: () => gateFirst() ?? notYet(),
+    calibCancel: () => {
+      if (calibration.session()) calibration.close();
+      return { ok: true };
+    },
+    calibUndo: (which) => removePoint(which),
+    calibDel: (which, index) => removePoint(which, num(index)),
     offset: (dL, dT) => changeOffset({ L: step(dL), T: step(dT), sx: 0, sy: 0 }),
     scale: (axis, by) =>
       changeOffset(axis === "x" ? { L: 0, T: 0, sx: step(by), sy: 0 } : { L: 0, T: 0, sx: 0, sy: step(by) }),

@@ -183,21 +183,34 @@ export function worldToScreen(
 }
 
 /**
- * Each point's distance in whole pixels from where the fit of all of them puts it; null without a fit.
- * Only the height matters: the map's size follows it, whatever the width.
+ * Each point's distance in pixels from where the fit of all of them puts it; null without a fit, NaN
+ * for a point that is no position. Only the height matters: the map's size follows it, whatever the width.
  */
+export function pointDistances(
+  points: readonly CalibrationPoint[],
+  side: MapSide,
+  H: number,
+): number[] | null {
+  const fit = fitUniform(points, side);
+  if (!fit) return null;
+  const h = H || 1080;
+  return points.map((p) => {
+    if (!finite(p)) return Number.NaN;
+    const { a, v } = fitToMap(fit, p.X, p.Y);
+    const dx = (side === "left" ? a - p.a : p.a - a) * h;
+    return Math.hypot(dx, (v - p.v) * h);
+  });
+}
+
+/** Each point's name and its distance from the fit in whole pixels (null without a fit). */
 export function pointErrors(
   points: readonly CalibrationPoint[],
   side: MapSide,
   H: number,
 ): Array<{ n: string; err: number | null }> {
-  const fit = fitUniform(points, side);
-  const h = H || 1080;
-  return points.map((p) => {
-    const n = p.n || "";
-    if (!fit || !finite(p)) return { n, err: null };
-    const { a, v } = fitToMap(fit, p.X, p.Y);
-    const dx = (side === "left" ? a - p.a : p.a - a) * h;
-    return { n, err: Math.round(Math.hypot(dx, (v - p.v) * h)) };
+  const distances = pointDistances(points, side, H);
+  return points.map((p, i) => {
+    const d = distances?.[i];
+    return { n: p.n || "", err: d === undefined || Number.isNaN(d) ? null : Math.round(d) };
   });
 }

@@ -85,3 +85,13 @@ describe("the button layer", () => {
     expect(screenOf(sent).get(1)).toMatchObject({ l: 18, t: 18 });
   });
 });
+
+describe("chat lines", () => {
+  it("go to this player silently, cut to the 127 bytes the game takes, and only while connected", () => {
+    const { buttons, sent, link } = layer({ hidden: true });
+    buttons.chat(`^3[TOOLS] ^7${"x".repeat(200)}`);
+    link.connected = false;
+    buttons.chat("^3[TOOLS] ^7lost");
+    expect(sent).toEqual([{ type: ISP.MSL, reqI: 0, sound: 0, msg: `^3[TOOLS] ^7${"x".repeat(127 - 12)}` }]);
+  });
+});

@@ -4,11 +4,14 @@
 import { BFN } from "../lib/insim/constants.ts";
 import { encodeBfn } from "../lib/insim/is-bfn.ts";
 import { encodeBtn } from "../lib/insim/is-btn.ts";
+import { encodeMsl } from "../lib/insim/is-msl.ts";
 
-/** Button ids, all local to this player; 2 is kept free and 10-18 belong to the calibration controls. */
+/** Button ids, all local to this player; 2 is kept free. */
 export const BUTTON = {
   DOT: 1,
   OWN_CAR: 3,
+  /** The calibration's cross; 11-18 are its controls. */
+  CROSS: 10,
   PLACE_MARK: 40,
   PLACE_LABEL: 80,
   ROUTE: 120,
@@ -36,6 +39,8 @@ export interface ButtonLayer {
   /** Forgets what is shown, so everything is sent again (the game cleared or asked for the buttons). */
   forget(): void;
   shownIds(): number[];
+  /** A chat line to this player alone, while connected. */
+  chat(text: string): void;
 }
 
 export interface ButtonLayerDeps {
@@ -97,5 +102,8 @@ export function createButtonLayer(deps: ButtonLayerDeps): ButtonLayer {
     },
     forget: () => shown.clear(),
     shownIds: () => [...shown.keys()],
+    chat(text) {
+      if (deps.connected()) deps.send(encodeMsl({ sound: 0, msg: text }));
+    },
   };
 }

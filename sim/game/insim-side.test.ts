@@ -4,6 +4,9 @@ import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LightsState } from "../../app/common/records.ts";
 import { DEFAULTS } from "../../app/common/settings-defaults.ts";
+import { openInsimClient } from "../../app/lib/insim/client.ts";
+import { ISP, PMO } from "../../app/lib/insim/constants.ts";
+import type { Packet } from "../../app/lib/insim/packets.ts";
 import { createLights } from "../../app/lights/lights.ts";
 import { freeTcpPort } from "../../app/test-support/ports.ts";
 import { useTempDirs } from "../../app/test-support/temp-dir.ts";
@@ -11,6 +14,7 @@ import { until } from "../../app/test-support/wait.ts";
 import { bundleGameProgram } from "./bundle.ts";
 import { createGameFolder } from "./folder.ts";
 import { INSIM_CONFIG_FILE, INSIM_TIMELINE_FILE, readTimeline } from "./insim-side.ts";
+import { COMMAND_FILE } from "./record.ts";
 
 const tempDir = useTempDirs();
 let program = "";
@@ -85,5 +89,41 @@ describe("the game simulator's InSim side", () => {
     const lights = lightsOn(port, "kitas");
     await connectWhenUp(lights, (s) => s.error === "ADMIN_PASS");
     expect(lights.state()).toMatchObject({ connected: false, error: "ADMIN_PASS" });
+  });
+
+  it("passes a click and a layout-editor mark of its command file to the programs on InSim", async () => {
+    const folder = tempDir();
+    const port = await freeTcpPort();
+    startGame(folder, [`/insim=${port}`]);
+    const got: Packet[] = [];
+    let accepted = false;
+    const open = () =>
+      openInsimClient(
+        { port, isi: { reqI: 1, admin: "", iName: "Bandymas", flags: 0, interval: 0 } },
+        {
+          onVersion: () => {
+            accepted = true;
+          },
+          onPacket: (p) => void got.push(p),
+        },
+      );
+    let client = open();
+    const end = Date.now() + 5000;
+    while (!accepted && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 100));
+      if (!accepted) {
+        await client.close();
+        client = open();
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+    cleanups.push(() => client.close());
+    writeFileSync(join(folder, COMMAND_FILE), "click 17\nmark 12.5 -40\n");
+    await until(() => got.some((p) => p.type === ISP.AXM));
+    expect(got.find((p) => p.type === ISP.BTC)).toMatchObject({ clickId: 17 });
+    expect(got.find((p) => p.type === ISP.AXM)).toMatchObject({
+      pmoAction: PMO.POSITION,
+      objects: [{ x: 200, y: -640 }],
+    });
   });
 });

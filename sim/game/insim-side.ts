@@ -63,6 +63,7 @@ export const startInsimSide: StartSide = async (game) => {
   game.log(`InSim ${server.mode} on port ${server.port}`);
   const session = startToolsSession(server, { folder: game.folder });
   return {
+    command: (line) => session.command(line),
     close: () => {
       session.close();
       return server.close();

@@ -1,5 +1,6 @@
 // The game simulator's program: it stands in for the game's executable "LFS.exe". It records how it was
-// started, starts its sides (InSim, OutGauge), and runs until a signal or an exit command. Like the
+// started, starts its sides (InSim, OutGauge), and runs until a signal or an exit command; its sides
+// take the other commands of the command file (a button click, a layout-editor mark). Like the
 // game, it writes its "cfg.txt" back on the way out, undoing what others changed while it ran.
 
 import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -72,9 +73,15 @@ const commandCheck = setInterval(() => {
   const command = readFileSync(commandFile, "utf8");
   // A file just created and not yet written: its text is read on a later look.
   if (command.trim() === "") return;
-  const code = exitCodeOf(command);
   rmSync(commandFile, { force: true });
-  if (code !== null) void exit(code, "command");
+  for (const line of command.split(/\r?\n/).filter((l) => l.trim())) {
+    const code = exitCodeOf(line);
+    if (code !== null) {
+      void exit(code, "command");
+      return;
+    }
+    if (!sides.some((side) => side.command?.(line))) log(`unknown command: ${line.trim()}`);
+  }
 }, 200);
 
 // The record tells a test or the demo that the game is up, so it is written only once a signal or a

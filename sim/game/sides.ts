@@ -20,6 +20,8 @@ export interface GameContext {
 }
 
 export interface GameSide {
+  /** A line of the game's command file that is not "exit"; answers whether the side took it. */
+  command?(line: string): boolean;
   close(): Promise<void> | void;
 }
 

@@ -8,7 +8,10 @@ import { createLocalTools, type LocalTools } from "../../app/tools/local-tools.t
 import { pointAlong } from "./car-path.ts";
 import { type InsimServer, startInsimServer } from "./insim-server.ts";
 import {
+  commandPacket,
   describeScreen,
+  readChat,
+  readScreen,
   SCREEN_FILE,
   type ScreenButton,
   startToolsSession,
@@ -16,6 +19,7 @@ import {
 } from "./tools-session.ts";
 
 const tempDir = useTempDirs();
+const screenText = (folder: string, id: number) => readScreen(folder).find((b) => b.id === id)?.text;
 const open: Array<{ close(): unknown }> = [];
 afterEach(async () => {
   for (const thing of open.splice(0).reverse()) await thing.close();
@@ -39,6 +43,32 @@ describe("pointAlong", () => {
   });
 });
 
+/** A Zelvra Tools of top staff connected to the simulated game, in English. */
+async function connectTools(server: InsimServer): Promise<LocalTools> {
+  const tools: LocalTools = createLocalTools({
+    getSettings: () => ({ ...DEFAULTS, toolsShowMe: true }),
+    api: {
+      request: async () => ({
+        ok: true,
+        status: 200,
+        error: null,
+        // A plain straight-line calibration that keeps the whole loop on the right-hand map.
+        data: { target: null, cal: { right: { ax: -0.0003, bx: 0.3, ay: -0.0003, by: 0.25, pts: [] } } },
+      }),
+    },
+    getLang: () => "en",
+    isTop: () => true,
+    onState: () => {},
+    log: createMemoryLog(),
+    insimPort: server.port,
+    outGaugePort: 0,
+  });
+  open.push({ close: () => tools.disconnect() });
+  tools.connect();
+  await expect.poll(() => tools.state(), { timeout: 5000 }).toMatchObject({ connected: true, track: "SO1X" });
+  return tools;
+}
+
 describe("the Tools session of the simulated game", () => {
   it("tells a connected Tools its track and car, and keeps the buttons it was sent as a screen file", async () => {
     const folder = tempDir();
@@ -46,35 +76,38 @@ describe("the Tools session of the simulated game", () => {
     open.push(server);
     const session: ToolsSession = startToolsSession(server, { folder, plid: 3 });
     open.push(session);
-    const tools: LocalTools = createLocalTools({
-      getSettings: () => ({ ...DEFAULTS, toolsShowMe: true }),
-      api: {
-        request: async () => ({
-          ok: true,
-          status: 200,
-          error: null,
-          // A plain straight-line calibration that keeps the whole loop on the right-hand map.
-          data: { target: null, cal: { right: { ax: -0.0003, bx: 0.3, ay: -0.0003, by: 0.25, pts: [] } } },
-        }),
-      },
-      getLang: () => "en",
-      isTop: () => true,
-      onState: () => {},
-      log: createMemoryLog(),
-      insimPort: server.port,
-      outGaugePort: 0,
-    });
-    open.push({ close: () => tools.disconnect() });
-    tools.connect();
-    await expect
-      .poll(() => tools.state(), { timeout: 5000 })
-      .toMatchObject({ connected: true, track: "SO1X" });
+    await connectTools(server);
     const file = join(folder, SCREEN_FILE);
     const screen = () =>
       existsSync(file) ? (JSON.parse(readFileSync(file, "utf8")) as Array<{ id: number; text: string }>) : [];
     // The own-car mark needs the car's position, which only the session's IS_MCI gives.
     await expect.poll(() => screen().find((b) => b.id === 3)?.text, { timeout: 5000 }).toBe("^2x");
   });
+});
+
+describe("the game's commands", () => {
+  it("a click and a layout-editor mark reach Tools, and its chat lines land in the chat file", async () => {
+    const folder = tempDir();
+    const server = await startInsimServer();
+    open.push(server);
+    const session = startToolsSession(server, { folder });
+    open.push(session);
+    const tools = await connectTools(server);
+    expect(await tools.cmd("calibrate", "right")).toEqual({ ok: true });
+    expect(session.command("click 16")).toBe(true);
+    expect(session.command("mark 120.5 -40")).toBe(true);
+    await expect
+      .poll(() => readChat(folder).lines, { timeout: 5000 })
+      .toContain("^2[TOOLS] ^7Spot marked (O). Put the ^1+ ^7on that spot on the LFS map and SAVE.");
+    await expect.poll(() => screenText(folder, 16)).toBe("^7step 1");
+  });
+
+  it.each(["click", "click 240", "mark 1", "mark 1 2 3", "mark 3000 0", "clack 3"])(
+    "%j is no command",
+    (line) => {
+      expect(commandPacket(line)).toBeNull();
+    },
+  );
 });
 
 describe("describeScreen", () => {

@@ -1,6 +1,6 @@
 // The community's events as the simulator starts them, timed from the simulator's start: one the demo
 // account is registered for that starts within a quarter of an hour, one soon, one just past two hours
-// away, one in three days and one already over.
+// away, one in three days and one already over; then the race calendar (race-events.ts).
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -25,6 +25,37 @@ export interface SimEvent {
   regs: number;
   registered: boolean;
   max_players: number;
+  status_at?: number;
+  status_note?: string;
+  reg_only?: number;
+  info_only?: number;
+  manual?: number;
+  layout?: string;
+  layout_name?: string;
+  has_layout?: boolean;
+  qual_min?: number;
+  warmup_min?: number;
+  password?: string;
+  commands?: string;
+  participants?: SimPlayer[];
+  participantsN?: number;
+  drivers?: SimPlayer[];
+  created_by?: string;
+  points?: number[];
+  results?: SimEventResult[];
+  photos?: { url: string; title: string; username: string }[];
+}
+
+export interface SimPlayer {
+  username: string;
+  pname: string;
+}
+
+export interface SimEventResult extends SimPlayer {
+  place: number;
+  time?: string;
+  car?: string;
+  prize: string;
 }
 
 const base = {

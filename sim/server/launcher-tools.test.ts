@@ -57,6 +57,20 @@ describe("the Tools endpoints of the simulator", () => {
     });
   });
 
+  it.each([
+    ["a point that is no number", [{ X: "1", Y: 2, a: 0.1, v: 0.1, n: "" }], 400],
+    ["a name over 24 characters", [{ X: 1, Y: 2, a: 0.1, v: 0.1, n: "x".repeat(25) }], 400],
+    ["13 points", Array.from({ length: 13 }, (_, i) => ({ X: i, Y: i, a: 0.1, v: 0.1, n: "" })), 400],
+    [
+      "12 named points",
+      Array.from({ length: 12 }, (_, i) => ({ X: i, Y: i, a: 0.1, v: 0.1, n: "x".repeat(24) })),
+      200,
+    ],
+  ])("checks the stored points: %s", async (_name, pts, status) => {
+    const cal = { track: "BL1", side: "right", ax: -0.001, bx: 0.5, ay: -0.001, by: 0.5, pts };
+    expect((await call("/api/launcher/mapcal", await signIn(server(), "Rokas"), cal)).status).toBe(status);
+  });
+
   it("gives the places to top staff only", async () => {
     const staff = await call("/api/launcher/mapcal/places?track=SO1X", await signIn(server(), "Rokas"));
     expect((staff.body.places as unknown[]).length).toBeGreaterThan(5);

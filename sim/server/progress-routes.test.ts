@@ -10,14 +10,14 @@ const get = (path: string, cookie = "") => fetch(server().url + path, { headers:
 const json = async (path: string, cookie = ""): Promise<any> => (await get(path, cookie)).json();
 
 describe("the event list", () => {
-  it("holds events in 15 min, 45 min, 121 min and 3 days, then one that is over, timed from the start", async () => {
+  it("starts with events in 15 min, 45 min, 121 min and 3 days, then one that is over, timed from the start", async () => {
     const started = Date.now();
     const events: { starts_at: number; past: boolean; title_lt: string; title_en: string }[] =
       await json("/api/launcher/events");
     const minutes = events.map((e) => Math.round((e.starts_at - started) / 60_000));
     expect(minutes.slice(0, 4)).toEqual([15, 45, 121, 3 * 24 * 60]);
     expect(minutes[4]).toBeLessThan(0);
-    expect(events.map((e) => e.past)).toEqual([false, false, false, false, true]);
+    expect(events.slice(0, 5).map((e) => e.past)).toEqual([false, false, false, false, true]);
     for (const e of events) expect(e.title_lt && e.title_en).toBeTruthy();
   });
 

@@ -11,6 +11,8 @@ import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
+import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
+import { createRaceWorld, type RaceWorld } from "./race-world.ts";
 import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
@@ -60,6 +62,7 @@ export interface SimState {
   codes: GameCodes;
   playSessions: PlaySessions;
   police: PoliceWorld;
+  race: RaceWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -74,8 +77,8 @@ export function createSimState(now: number): SimState {
     maps: createMapWorld(),
     gameNotices: [],
     figures,
-    events: seedEvents(now),
-    eventRegistrations: seedRegistrations(),
+    events: [...seedEvents(now), ...seedRaceEvents(now)],
+    eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     mailbox: createMailbox(now),
@@ -85,6 +88,7 @@ export function createSimState(now: number): SimState {
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
     police: createPoliceWorld(now),
+    race: createRaceWorld(now),
   };
 }
 

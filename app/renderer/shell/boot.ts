@@ -1,7 +1,6 @@
 // Starting the page: settings and first host states, the document handlers, the host's pushes, the
 // first draws and loads, then the timers. Operations the host does not offer yet are skipped.
 
-import { encodePart } from "../../common/encode-part.ts";
 import type { GameProcessState, ToolsState } from "../../common/records.ts";
 import { launcher } from "./bridge.ts";
 import { clock } from "./clock.ts";
@@ -11,6 +10,7 @@ import { fieldFocused } from "./focus.ts";
 import { mountFrame } from "./frame.ts";
 import { hostOp } from "./host-ops.ts";
 import { loadLive, loadNews } from "./loaders.ts";
+import { handPlaces } from "./map-places.ts";
 import { hooks } from "./registry.ts";
 import { go, render } from "./render.ts";
 import { cached } from "./requests.ts";
@@ -26,7 +26,6 @@ import "./text-editor.ts";
 
 const SESSION_START_DELAY_MS = 4_000;
 const RADIO_MAX_AGE_MS = 600_000;
-const PLACES_MAX_AGE_MS = 300_000;
 
 async function loadGameInstall(): Promise<void> {
   const info = () => hostOp("lfs.info", () => launcher().lfs.info(), state.lfs);
@@ -62,14 +61,7 @@ async function takeTools(tools: ToolsState): Promise<void> {
   if ((state.page === "tools" || state.page === "lights") && changed && !fieldFocused()) render();
   const track = String(tools?.track ?? "");
   if (!track || track === before || !R().top) return;
-  const answer = await cached<{ places?: unknown }>(
-    `mapPlaces_${track}`,
-    `/api/launcher/mapcal/places?track=${encodePart(track)}`,
-    PLACES_MAX_AGE_MS,
-  );
-  // The answer's list goes to Tools, an empty one when the server had none.
-  const places = Array.isArray(answer?.places) ? answer.places : [];
-  await hostOp("ltools.cmd", () => launcher().ltools.cmd("places", places, track), null);
+  await handPlaces(track);
   if (state.page === "tools") render();
 }
 

@@ -42,6 +42,12 @@ export function dateStr(ms: unknown): string {
   return t === null ? "" : new Date(t).toLocaleDateString(locale(), { day: "numeric", month: "short" });
 }
 
+/** The short weekday in upper case in the page language ("PEN.", "FRI"); "" for no time. */
+export function weekday(ms: unknown): string {
+  const t = validTime(ms);
+  return t === null ? "" : new Date(t).toLocaleDateString(locale(), { weekday: "short" }).toUpperCase();
+}
+
 /** Just now, minutes, hours, then the date. */
 export function ago(ms: unknown): string {
   const s = Math.max(0, (clock.now() - (Number(ms) || 0)) / 1000);

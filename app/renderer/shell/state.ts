@@ -1,5 +1,6 @@
 // Everything the page knows, in one record that pages, loaders, actions and host pushes read and write.
 
+import type { CustomLightPattern } from "../../common/light-patterns.ts";
 import type {
   GameInstallInfo,
   GameProcessState,
@@ -113,6 +114,11 @@ export interface PageUi {
   cadetRun?: ServerRecord | null;
   staff?: unknown;
   evFormDirty?: boolean;
+  /** Events page: the older-kind event whose results form is open, the race whose full results are, and
+   * the open track record ("<track>|<car>"). */
+  evResults?: string | null;
+  raceRes?: string | null;
+  recSel?: string | null;
   chatTab?: string;
   /** Live map view: zoom factor, the stage's shift in percent, selected and followed usernames. */
   mapZoom?: number;
@@ -167,6 +173,20 @@ export interface PageUi {
   /** The police page's tab (police heads only) and the blacklist's tab. */
   polTab?: string;
   blTab?: "active" | "inactive";
+  /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
+  lcEdit?: CustomLightPattern | null;
+  /** The player whose profile is open. */
+  playerName?: string;
+  /** The player shown on the staff player card, while it is open. */
+  staffPlayer?: string | null;
+  /** The club whose members window is open. */
+  clubView?: unknown;
+  /** The open tab of the jobs page; an unknown one shows cargo. */
+  jobsTab?: string;
+  /** The metric the TOP page ranks by. */
+  topMetric?: string;
+  /** The weekly TOP tab: "now" or "last". */
+  wtopTab?: string;
   [field: string]: unknown;
 }
 

@@ -18,8 +18,10 @@ import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
+import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
 import { progressRoutes } from "./progress.ts";
+import { raceRoutes } from "./race.ts";
 import { registrationRoutes } from "./registration.ts";
 import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
@@ -28,6 +30,7 @@ import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
+import { statsRoutes } from "./stats.ts";
 import { updateRoutes } from "./updates.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
@@ -50,6 +53,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   mapRoutes,
   chatRoutes,
   friendsRoutes,
+  raceRoutes,
   anticheatRoutes,
   replayRoutes,
   fileRoutes,
@@ -60,4 +64,6 @@ export const ROUTE_TABLES: RouteTable[] = [
   registrationRoutes,
   sessionRoutes,
   policeRoutes,
+  playerRoutes,
+  statsRoutes,
 ];

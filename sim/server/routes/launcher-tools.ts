@@ -3,6 +3,22 @@
 import type { SimMapCalibration } from "../map-world.ts";
 import { fail, loginRequired, ok, type RouteTable } from "../router.ts";
 
+/** A side keeps at most this many points, each named with at most this many characters. */
+const MAX_POINTS = 12;
+const MAX_NAME = 24;
+const finite = (n: unknown) => typeof n === "number" && Number.isFinite(n);
+
+/** A stored calibration's points: records of finite X, Y, a, v and a short name. */
+function validPoints(pts: unknown): pts is SimMapCalibration["pts"] {
+  if (!Array.isArray(pts) || pts.length > MAX_POINTS) return false;
+  return pts.every((p) => {
+    if (typeof p !== "object" || p === null) return false;
+    const { X, Y, a, v, n } = p as Record<string, unknown>;
+    const named = n === undefined || (typeof n === "string" && n.length <= MAX_NAME);
+    return [X, Y, a, v].every(finite) && named;
+  });
+}
+
 const isStaff = (roles: { top: boolean; owner: boolean; head: boolean }) =>
   roles.top || roles.owner || roles.head;
 
@@ -31,15 +47,15 @@ export const launcherToolsRoutes: RouteTable = {
     const side = b.side === "left" || b.side === "right" ? b.side : null;
     const track = typeof b.track === "string" ? b.track.trim() : "";
     const [ax, bx, ay, by] = [b.ax, b.bx, b.ay, b.by];
-    const numbers = [ax, bx, ay, by].every((n) => typeof n === "number" && Number.isFinite(n));
-    if (!side || !track || !numbers || !Array.isArray(b.pts)) return fail(400, "BAD_INPUT");
+    const numbers = [ax, bx, ay, by].every(finite);
+    if (!side || !track || !numbers || !validPoints(b.pts)) return fail(400, "BAD_INPUT");
     const off = typeof b.off === "object" && b.off !== null ? (b.off as Record<string, number>) : undefined;
     state.maps.setCalibration(track, side, {
       ax: ax as number,
       bx: bx as number,
       ay: ay as number,
       by: by as number,
-      pts: b.pts as SimMapCalibration["pts"],
+      pts: b.pts,
       ...(off ? { off } : {}),
     });
     return ok({ ok: true });

@@ -1,8 +1,120 @@
-// Public records of the game's progress systems: the jobs and their name tags.
+// Public records of the game's progress systems: the jobs, their figures and their name tags.
 
 import { JOB_PREFIX } from "../profiles.ts";
 import { ok, type RouteTable } from "../router.ts";
 
+/**
+ * The jobs record as the cruise server publishes it. The armored job is switched off (its card still
+ * shows), a few fields are left out or set to 0 so the page's defaults show, and the taxi has level pay.
+ */
+export const PUBLIC_JOBS = {
+  prefix: JOB_PREFIX,
+  rules: { graceSec: 5, penaltyPct: 15, restRuns: 8, restMin: 10 },
+  mastery: { extraLevels: 5, percentPerLevel: 8 },
+  cargo: {
+    vehicle: { image: "/uploads/job-cargo.png", name: "Cargo van", code: "LX6" },
+    levels: [
+      { key: "EASY", tasks: 3, pay: 180 },
+      { key: "MEDIUM", tasks: 5, pay: 320 },
+      { key: "HARD", tasks: 7, pay: 520 },
+    ],
+    timeBonus: 20,
+    bonusMinutes: { EASY: 8, MEDIUM: 12, HARD: 16 },
+    cargoMassKg: { EASY: 90, HARD: 220 },
+    illegalKg: { contraband_box: 30 },
+    speed: 90,
+    payPerKm: 6,
+    bonusEvery: 10,
+    group2: 1.2,
+    group3: 1.35,
+    convoyRadius: 150,
+    ownCap: 40,
+    workCap: 100,
+    cancelFine: 150,
+    failCond: 30,
+  },
+  garbage: {
+    vehicle: { image: "/uploads/job-garbage.png", code: "FBM" },
+    levels: [
+      { level: 1, containers: 6, km: 2.5, pay: 150 },
+      { level: 2, containers: 8, km: 3.2, pay: 200 },
+      { level: 3, containers: 10, km: 4, pay: 260 },
+      { level: 4, containers: 12, km: 4.8, pay: 330 },
+      { level: 5, containers: 14, km: 5.5, pay: 400 },
+    ],
+    speed: 70,
+    containerSec: 6,
+    containerCooldownMin: 20,
+    streakTrips: 5,
+    pickupMin: 3,
+    cancelFine: 100,
+  },
+  armored: {
+    enabled: false,
+    vehicle: { image: "/uploads/job-armored.png", name: "Cash van", code: "RB4" },
+    levels: [
+      { level: 1, locations: 3, pay: 220 },
+      { level: 2, locations: 4, pay: 300 },
+      { level: 3, locations: 5, pay: 380 },
+      { level: 4, locations: 6, pay: 460 },
+      { level: 5, locations: 7, pay: 550 },
+    ],
+    percentPerLevel: 10,
+    safesOn: true,
+    minFill: 60,
+    lossFactor: 1.5,
+    minSalary: 20,
+    startSpeed: 100,
+    speedDrop: 5,
+    minSpeed: 70,
+    windowBase: 90,
+    windowPerKm: 20,
+    latePercent: 50,
+    bagLoss: 10,
+    smallLoss: 3,
+    bigChance: 5,
+    bigCash: 3,
+    bigPay: 2,
+    streakTrips: 5,
+    bonusMinCond: 80,
+    cancelFine: 250,
+  },
+  tow: {
+    vehicle: { image: "/uploads/job-tow.png", name: "Heavy tow truck", code: "TBO" },
+    flipFee: 60,
+    stuckSideM: 0,
+    stuckFee: 80,
+    fuelLiters: 10,
+    fuelFee: 40,
+    pitTowPrice: 150,
+    minLic: 10,
+    minPlayersKm: 5,
+    driverPercent: 70,
+    driverBonus: 15,
+    pairCooldownMin: 10,
+    speed: 110,
+    wealthPricing: true,
+    wealthPercent: 5,
+    wealthStep: 100_000,
+  },
+  taxi: {
+    baseFare: 25,
+    perKm: 8,
+    levelPay: 5,
+    levelPayStar: 4,
+    vipMultiplier: 2.5,
+    vipChance: 10,
+    tipMax: 30,
+    hitPenalty: 5,
+    noCars: ["uf1", "mrt", "fbm"],
+    callMin: 30,
+    callMax: 90,
+    offerSec: 15,
+    boardSec: 3,
+    pickupWait: 300,
+  },
+};
+
 export const progressRoutes: RouteTable = {
-  "GET /api/public/jobs": () => ok({ prefix: JOB_PREFIX }),
+  "GET /api/public/jobs": () => ok(PUBLIC_JOBS),
 };

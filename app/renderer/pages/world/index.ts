@@ -12,6 +12,8 @@ import { mapLoc, mapPage } from "./map-page.ts";
 import { type LayerKey, MAP_LAYERS, mapLayerSetting } from "./places.ts";
 import { installMapPointer } from "./pointer.ts";
 import { mapZ } from "./view.ts";
+import "./events/index.ts";
+import "./jobs-info.ts";
 
 const FOLLOW_ZOOM = 2;
 

@@ -1,0 +1,5 @@
+// Economy and progress: player profiles and the TOP tables.
+
+import "./player.ts";
+import "./top.ts";
+import "./weekly-top.ts";
