@@ -252,6 +252,8 @@ export async function launchShell(opts: ShellOptions): Promise<Shell> {
         fetchRaw,
       }),
       bindBridge(ctx),
+      // The fine calculator copies its reason for the game; only the launcher's own page may write.
+      ctx.grantPermissions(["clipboard-write"], { origin: appOrigin }),
       cookies.restore(ctx).catch((err: Error) => opts.log.warn(`Slapukų atkurti nepavyko: ${err.message}`)),
     ]);
 

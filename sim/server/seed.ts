@@ -19,6 +19,8 @@ export interface SimUser {
   /** Unread inbox rows at the start. */
   inboxUnread: number;
   roles: Roles;
+  /** Seconds of Cadet duty served; none for an account made after the start. */
+  cadetSec?: number;
 }
 
 /** The roles of a player who is no staff. */
@@ -42,6 +44,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 15420,
     verified: true,
     inboxUnread: 2,
+    cadetSec: 1800,
     roles: PLAYER_ROLES,
   },
   {
@@ -51,6 +54,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 8730,
     verified: true,
     inboxUnread: 0,
+    cadetSec: 30_600,
     roles: { ...PLAYER_ROLES, officer: true },
   },
   {
@@ -60,6 +64,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 42100,
     verified: true,
     inboxUnread: 1,
+    cadetSec: 0,
     roles: { ...PLAYER_ROLES, admin: true, event: true },
   },
   {
@@ -69,6 +74,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 61250,
     verified: true,
     inboxUnread: 4,
+    cadetSec: 0,
     roles: { ...PLAYER_ROLES, admin: true, head: true, event: true },
   },
   {
@@ -78,6 +84,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 250000,
     verified: true,
     inboxUnread: 7,
+    cadetSec: 14_400,
     roles: {
       ...PLAYER_ROLES,
       owner: true,
@@ -89,6 +96,38 @@ export const SEED_USERS: readonly SimUser[] = [
       eventManager: true,
     },
   },
+  // A head officer who is not on the cruise server, so the game refuses the fines he issues.
+  {
+    username: "Vytautas_PD",
+    password: DEMO_PASSWORD,
+    webName: "Vytautas",
+    money: 12_900,
+    verified: true,
+    inboxUnread: 0,
+    cadetSec: 25_200,
+    roles: { ...PLAYER_ROLES, officer: true, headOfficer: true, policeHead: true },
+  },
+  // Two cadets either side of the two hours of duty that open the fine calculator.
+  {
+    username: "Kadetas_A",
+    password: DEMO_PASSWORD,
+    webName: "Kadetas A",
+    money: 900,
+    verified: true,
+    inboxUnread: 0,
+    cadetSec: 7199,
+    roles: PLAYER_ROLES,
+  },
+  {
+    username: "Kadetas_B",
+    password: DEMO_PASSWORD,
+    webName: "Kadetas B",
+    money: 1100,
+    verified: true,
+    inboxUnread: 0,
+    cadetSec: 7200,
+    roles: PLAYER_ROLES,
+  },
   // Registered but never typed the code in the game, so sign-in is refused.
   {
     username: "Naujokas",
@@ -97,6 +136,7 @@ export const SEED_USERS: readonly SimUser[] = [
     money: 500,
     verified: false,
     inboxUnread: 0,
+    cadetSec: 0,
     roles: PLAYER_ROLES,
   },
 ];

@@ -8,6 +8,7 @@ import type { IssuedCode } from "./game-codes.ts";
 import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import type { SessionMove } from "./play-sessions.ts";
+import type { IssuedFine } from "./police-world.ts";
 import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
 import { ROUTE_TABLES } from "./routes/index.ts";
@@ -59,6 +60,8 @@ export interface SimServer {
   setRestartAt(at: number): void;
   /** The notices echoed into the game's chat, in order. */
   gameNotices: readonly GameNotice[];
+  /** The fines officers issued that the game accepted, in order. */
+  policeFines: readonly IssuedFine[];
   setVersionInfo(info: Partial<VersionInfo>): void;
   /** One interface text as the staff would have saved it, kept as given; null removes it. */
   setSiteText(lang: SiteTextLang, key: string, text: string | null): void;
@@ -226,6 +229,7 @@ export function startSimServer(
           state.live.setRestartAt(at);
         },
         gameNotices: state.gameNotices,
+        policeFines: state.police.issued,
         setVersionInfo(info) {
           Object.assign(state.version, info);
         },

@@ -11,6 +11,7 @@ import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
+import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
 import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
@@ -72,6 +73,7 @@ export interface SimState {
   /** Codes waiting to be typed in the game chat. */
   codes: GameCodes;
   playSessions: PlaySessions;
+  police: PoliceWorld;
   race: RaceWorld;
   voice: VoiceWorld;
 }
@@ -103,6 +105,7 @@ export function createSimState(now: number): SimState {
     release: null,
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
+    police: createPoliceWorld(now),
     race: createRaceWorld(now),
     voice: createVoiceWorld(),
   };

@@ -4,5 +4,6 @@
 import "./home/index.ts";
 import "./world/index.ts";
 import "./tools/index.ts";
+import "./staff/index.ts";
 import "./economy/index.ts";
 import "./voice/index.ts";

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { freshPage } from "../test-support/page.ts";
 import { clock } from "./clock.ts";
-import { ago, dateStr, eur, fmt, jobLvl, jobXpTxt, playTime, timeHM } from "./formats.ts";
+import {
+  ago,
+  cadetDur,
+  dateStr,
+  durHM,
+  eur,
+  fmt,
+  hrs,
+  jobLvl,
+  jobXpTxt,
+  playTime,
+  timeHM,
+} from "./formats.ts";
 import { c2e } from "./money.ts";
 import { state } from "./state.ts";
 
@@ -123,5 +135,23 @@ describe("job level", () => {
     inLang("en");
     expect(jobLvl(job)).toBe(level);
     expect(jobXpTxt(job)).toBe(xp);
+  });
+});
+
+describe("duty times", () => {
+  test.each<[string, "lt" | "en", () => string, string]>([
+    ["hrs rounds to one decimal", "en", () => hrs(21_540), "6.0 h"],
+    ["hrs keeps one decimal of whole hours", "en", () => hrs(7200), "2.0 h"],
+    ["hrs in Lithuanian", "lt", () => hrs(5400), "1,5 val."],
+    ["hrs of nothing", "en", () => hrs(undefined), "0.0 h"],
+    ["durHM shows the hours even when none", "en", () => durHM(59 * 60), "0 h 59 min"],
+    ["durHM drops the seconds", "en", () => durHM(7199), "1 h 59 min"],
+    ["cadetDur under an hour is minutes alone", "en", () => cadetDur(3599), "59 min"],
+    ["cadetDur of an hour", "en", () => cadetDur(3600), "1 h 0 min"],
+    ["cadetDur over an hour", "lt", () => cadetDur(22_200), "6 val. 10 min"],
+    ["cadetDur of a negative time", "en", () => cadetDur(-50), "0 min"],
+  ])("%s", (_name, lang, run, expected) => {
+    inLang(lang);
+    expect(run()).toBe(expected);
   });
 });

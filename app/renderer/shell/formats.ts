@@ -97,3 +97,23 @@ export function jobXpTxt(job: JobRecord | null | undefined): string {
 export function mb(bytes: unknown): string {
   return `${((Number(bytes) || 0) / 1048576).toFixed(1)} MB`;
 }
+
+/** Seconds as hours with one decimal ("5.9 h"), for duty tables. */
+export function hrs(seconds: unknown): string {
+  const h = fmt((Number(seconds) || 0) / 3600, 1, 1);
+  return T(`${h} val.`, `${h} h`);
+}
+
+/** Seconds as whole hours and minutes ("1 h 59 min"), the hours shown even when 0. */
+export function durHM(seconds: unknown): string {
+  const minutes = Math.max(0, Math.floor((Number(seconds) || 0) / 60));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return T(`${h} val. ${m} min`, `${h} h ${m} min`);
+}
+
+/** A cadet's duty time: minutes alone under an hour, else hours and minutes. */
+export function cadetDur(seconds: unknown): string {
+  const minutes = Math.max(0, Math.floor((Number(seconds) || 0) / 60));
+  return minutes < 60 ? `${minutes} min` : durHM(seconds);
+}

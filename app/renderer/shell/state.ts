@@ -90,6 +90,26 @@ export interface SessionSummary {
   achievements: Array<{ lt: string; en: string }>;
 }
 
+/** The fine calculator's ticks and amounts (whole euros); made on first use, never saved. */
+export interface FineCalcState {
+  /** The stage of the chase, 0-4. */
+  cond: number;
+  /** A speed row's key; "" for none. */
+  speed: string;
+  /** Ticked rows: key to the chosen amount. */
+  traffic: Record<string, number>;
+  docs: Record<string, number>;
+  /** Found items: key to a count 0-10. */
+  items: Record<string, number>;
+  jammer: boolean;
+  fishTicket: boolean;
+  barb: "" | "has" | "active";
+  /** The chosen escape fine; 0 means the range's minimum. */
+  escape: number;
+  rob: "" | "work" | "bank";
+  stolen: number;
+}
+
 /** Per-page interface fields; each is owned by the page that writes it. */
 export interface PageUi {
   cadetRun?: ServerRecord | null;
@@ -160,6 +180,11 @@ export interface PageUi {
   /** A password reset in progress, and its poll. */
   rst?: PasswordResetState;
   rstTimer?: ReturnType<typeof setInterval>;
+  /** The fine calculator. */
+  fc?: FineCalcState;
+  /** The police page's tab (police heads only) and the blacklist's tab. */
+  polTab?: string;
+  blTab?: "active" | "inactive";
   /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
   lcEdit?: CustomLightPattern | null;
   /** The player whose profile is open. */

@@ -1,23 +1,29 @@
 // The signed-in player's own records: the profile and the account dashboard.
 import { loginRequired, ok, type RouteTable } from "../router.ts";
+import type { SimUser } from "../seed.ts";
 import type { SimState } from "../state.ts";
 
-/** The profile with the wallet and bank balance as they are now, which the economy pages change. */
-function profileOf(state: SimState, username: string): Record<string, unknown> {
-  const profile = state.figures.of(username).profile;
+/**
+ * The profile with the wallet and bank balance as they are now, which the economy pages change, and the
+ * account's Cadet duty, which the fine calculator's access follows.
+ */
+function profileOf(state: SimState, user: SimUser): Record<string, unknown> {
+  const profile = state.figures.of(user.username).profile;
   const player = (profile.player ?? {}) as Record<string, unknown>;
+  const police = typeof profile.police === "object" && profile.police !== null ? profile.police : {};
   return {
     ...profile,
     player: {
       ...player,
-      money: state.wallets.euros(username),
-      bank_cents: state.bank.of(username).bankCents,
+      money: state.wallets.euros(user.username),
+      bank_cents: state.bank.of(user.username).bankCents,
     },
+    police: { ...police, cadetSec: user.cadetSec ?? 0 },
   };
 }
 
 export const accountRoutes: RouteTable = {
-  "GET /api/profile": ({ user, state }) => (user ? ok(profileOf(state, user.username)) : loginRequired()),
+  "GET /api/profile": ({ user, state }) => (user ? ok(profileOf(state, user)) : loginRequired()),
   "GET /api/account/dashboard": ({ user, state }) =>
     user ? ok(state.figures.of(user.username).dashboard) : loginRequired(),
 };

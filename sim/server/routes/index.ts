@@ -22,6 +22,7 @@ import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
+import { policeRoutes } from "./police.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
 import { registrationRoutes } from "./registration.ts";
@@ -71,6 +72,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   staffRoutes,
   registrationRoutes,
   sessionRoutes,
+  policeRoutes,
   playerRoutes,
   statsRoutes,
   voiceRoutes,
