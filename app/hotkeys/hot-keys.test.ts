@@ -1,10 +1,11 @@
 import { UiohookKey } from "uiohook-napi";
 import { describe, expect, it } from "vitest";
+import { LIGHT_KEY_NAMES } from "../common/light-keys.ts";
 import { DEFAULTS } from "../common/settings-defaults.ts";
 import { createFakeKeys } from "../platform/fake.ts";
 import { createMemoryLog } from "../test-support/memory-log.ts";
 import { createHotKeys } from "./hot-keys.ts";
-import { FIXED_CODES, KEY_CODES, KEY_NAMES } from "./key-codes.ts";
+import { FIXED_CODES, KEY_CODES } from "./key-codes.ts";
 
 const CTRL_ALT = { ctrl: true, alt: true };
 
@@ -34,7 +35,7 @@ function rig(settings: Partial<typeof DEFAULTS> = {}) {
 
 describe("the key name table", () => {
   it("offers the thirteen names of the Lights page", () => {
-    expect(KEY_NAMES).toEqual([
+    expect(LIGHT_KEY_NAMES).toEqual([
       "PageDown",
       "PageUp",
       "End",

@@ -1,25 +1,9 @@
-// The key names the settings offer for the light keys (the desktop shell's names; "Num" keys are the
-// numeric pad's), and the keys of the fixed combinations, as the system-wide hook's key codes.
+// The light keys the settings name (the Lights page's names) and the keys of the fixed combinations,
+// as the system-wide hook's key codes.
 
-/** The names the Lights page offers, in its order. */
-export const KEY_NAMES = [
-  "PageDown",
-  "PageUp",
-  "End",
-  "Home",
-  "Insert",
-  "Delete",
-  "F9",
-  "F10",
-  "F11",
-  "Num0",
-  "Num1",
-  "Num2",
-  "Num3",
-] as const;
-export type KeyName = (typeof KEY_NAMES)[number];
+import type { LightKeyName } from "../common/light-keys.ts";
 
-export const KEY_CODES: Readonly<Record<KeyName, number>> = {
+export const KEY_CODES: Readonly<Record<LightKeyName, number>> = {
   PageDown: 3665,
   PageUp: 3657,
   End: 3663,
@@ -47,5 +31,5 @@ export const FIXED_CODES = {
 
 /** The hook's code of a settings key name; null for a name the list lacks. */
 export function codeOfName(name: string): number | null {
-  return Object.hasOwn(KEY_CODES, name) ? KEY_CODES[name as KeyName] : null;
+  return Object.hasOwn(KEY_CODES, name) ? KEY_CODES[name as LightKeyName] : null;
 }
