@@ -4,3 +4,4 @@
 import "./home/index.ts";
 import "./world/index.ts";
 import "./tools/index.ts";
+import "./media/index.ts";

@@ -5,9 +5,12 @@ import type {
   GameProcessState,
   LightsState,
   NetCheckResult,
+  RadioStation,
   ReplayMark,
   ToolsState,
   UpdateState,
+  VideoPlayerFields,
+  VideoSearchResult,
 } from "../../common/records.ts";
 import type { AccountRecord, LivePlayer, LiveSnapshot, RoleRecord } from "../../common/server-records.ts";
 import type { SettingsView } from "../../common/settings-defaults.ts";
@@ -142,7 +145,25 @@ export interface PageUi {
   /** A password reset in progress, and its poll. */
   rst?: PasswordResetState;
   rstTimer?: ReturnType<typeof setInterval>;
+  /** The radio page's station search: the query, and its hits (null: the search failed). */
+  radioQuery?: string;
+  radioResults?: RadioStation[] | null;
+  /** The radio page's video search: the query, and its hits (null: failed; "loading": running). */
+  ytQuery?: string;
+  ytResults?: VideoSearchResult[] | null | "loading";
   [field: string]: unknown;
+}
+
+/** The personal video player: what was started, and the hidden player's last report merged in. */
+export interface VideoState extends Partial<VideoPlayerFields> {
+  playing: boolean;
+  /** The link played; empty for a music channel's stream. */
+  url: string;
+  /** ms */
+  startedAt?: number;
+  /** A music channel's stream. */
+  room?: boolean;
+  error?: string;
 }
 
 /** An interface text being edited: its key, its default wording and whether a block may go under it. */
@@ -195,8 +216,8 @@ export interface PageState {
   seenChat?: Set<string>;
   seenListings?: Set<string>;
   liveRooms?: ServerRecord[];
-  radio: { playing: boolean; station: { name: string; url: string } | null };
-  yt: { playing: boolean; url: string; title?: string };
+  radio: { playing: boolean; station: RadioStation | null };
+  yt: VideoState;
   mroom?: ServerRecord;
   voice?: ServerRecord;
   siteTexts: Map<string, string>;
