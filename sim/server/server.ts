@@ -103,6 +103,8 @@ export interface SimServer {
   gameChat(licname: string, line: string): string;
   /** How long codes handed out from now on stay valid (10 min to begin with). */
   setCodeLifetime(ms: number): void;
+  /** Points the radio's stations and request links at a media stand-in ("127.0.0.1:<port>"). */
+  useMediaStandIn(web: string): void;
   close(): Promise<void>;
 }
 
@@ -110,10 +112,13 @@ export function startSimServer(
   opts: {
     port?: number /** Each code handed out for the game chat. */;
     onCode?: (code: IssuedCode) => void;
+    /** The media stand-in's video host, which also streams the radio ("127.0.0.1:<port>"). */
+    media?: string;
   } = {},
 ): Promise<SimServer> {
   const state = createSimState(Date.now());
   if (opts.onCode) state.codes.onIssued.push(opts.onCode);
+  if (opts.media) state.radio.useStandIn(opts.media);
   const route = createRouter(ROUTE_TABLES);
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, Fault>();
@@ -266,6 +271,7 @@ export function startSimServer(
         setStaffList(kind, rows) {
           state.staff[kind] = rows;
         },
+        useMediaStandIn: (web) => state.radio.useStandIn(web),
         gameChat: (licname, line) => gameChat(state, licname, line, Date.now()),
         setCodeLifetime(ms) {
           state.codes.lifetimeMs = ms;

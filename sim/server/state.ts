@@ -10,6 +10,7 @@ import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
+import { createRadioWorld, type RadioWorld } from "./radio-world.ts";
 import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
@@ -58,6 +59,7 @@ export interface SimState {
   /** Codes waiting to be typed in the game chat. */
   codes: GameCodes;
   playSessions: PlaySessions;
+  radio: RadioWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -82,6 +84,7 @@ export function createSimState(now: number): SimState {
     release: null,
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
+    radio: createRadioWorld(),
   };
 }
 

@@ -19,6 +19,7 @@ import { mapRoutes } from "./map.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { progressRoutes } from "./progress.ts";
+import { radioRoutes } from "./radio.ts";
 import { registrationRoutes } from "./registration.ts";
 import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
@@ -36,6 +37,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   authRoutes,
   liveRoutes,
   musicRoutes,
+  radioRoutes,
   updateRoutes,
   releaseRoutes,
   gameNotifyRoutes,
