@@ -32,6 +32,8 @@ export interface MediaSwitches {
 /** The stand-in's playlists; "PLprivate" has no songs, as a private or deleted list. */
 export const PLAYLISTS: Record<string, string[]> = {
   PLgood: ["song0000001", "song0000002", "song0000003"],
+  /** A list id as long as the service's own, so that the launcher's link reader takes it. */
+  PLzelvraMix01: ["song0000001", "song0000002", "song0000003"],
   PLslow: ["slow0000001", "slow0000002"],
   PLprivate: [],
 };

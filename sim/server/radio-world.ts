@@ -65,7 +65,7 @@ export function seedQueue(web: string): SongRequest[] {
   return [
     { id: "1", query: "Andrius Mamontovas – Laisvė", username: "Tomas_LT" },
     { id: "2", query: "youtu.be/song0000001", username: "Greta" },
-    { id: "3", query: `https://${main}/watch?v=song0000002&list=PLgood`, username: "Mantas_K" },
+    { id: "3", query: `https://${main}/watch?v=song0000002&list=PLzelvraMix01`, username: "Mantas_K" },
     { id: "4", query: `http://${main}/watch?v=song0000003`, username: "Ieva_V" },
     { id: "5", query: "https://songs.example/track/77", username: "Rokas" },
   ];

@@ -209,7 +209,7 @@ export function queueRow(req: SongRequest): Html {
     );
   if (R().top)
     buttons.push(
-      html`<button type="button" class="btn sm" data-act="song-done" data-id="${req.id}">${ico("check", 13, 2.4)} ${T("Grota", "Played")}</button>`,
+      html`<button type="button" class="btn sm" data-act="song-done" data-id="${req.id}">${ico("check", 13, 2.4)} ${T("Sugrota", "Played")}</button>`,
     );
   return html`<div class="row q-row"><div class="grow"><b>${req.query}</b><small>${req.username}</small></div><div class="btns">${buttons}</div></div>`;
 }

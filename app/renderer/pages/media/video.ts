@@ -154,7 +154,8 @@ export async function ytPlay(link: string, fromStart = false): Promise<void> {
     return;
   }
   state.yt = { playing: true, url: link, room: false, title: "", state: -1, startedAt: clock.now() };
-  saveSettings({ youtubeUrl: link }).catch(() => {});
+  // Awaited: the card drawn next offers this link (and its resume point).
+  await saveSettings({ youtubeUrl: link }).catch(() => {});
   radioPatch();
 }
 
