@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RadioKey } from "../../../common/records.ts";
 import { state } from "../../shell/state.ts";
 import type { FakeLauncher } from "../../test-support/page.ts";
-import { allStations, radioPlay, radioStop, STALL_MS, WATCH_MS, volumeInput } from "./radio.ts";
+import { allStations, radioPlay, radioStop, STALL_MS, volumeInput, WATCH_MS } from "./radio.ts";
 import { type FakeAudio, logLines, radioPage, station, toastTexts } from "./test-fixtures.ts";
 
 import "./index.ts";
@@ -173,7 +173,10 @@ describe("the radio keys", () => {
     state.yt = { playing: true, url: "https://youtu.be/abcdefghijk" };
     await key("next");
     await key("prev");
-    expect(host.argsOf("yt.cmd")).toEqual([["next", undefined], ["prev", undefined]]);
+    expect(host.argsOf("yt.cmd")).toEqual([
+      ["next", undefined],
+      ["prev", undefined],
+    ]);
     expect(audio.plays).toBe(0);
   });
 
@@ -183,7 +186,9 @@ describe("the radio keys", () => {
     [0.03, "down", 0, "Volume: 0%"],
   ] as const)("volume %s %s gives %s", async (from, k, to, text) => {
     state.settings = { ...state.settings, radioVolume: from } as never;
-    document.getElementById("main")?.insertAdjacentHTML("beforeend", '<input data-act-input="volume" value="0.5">');
+    document
+      .getElementById("main")
+      ?.insertAdjacentHTML("beforeend", '<input data-act-input="volume" value="0.5">');
     state.yt = { playing: true, url: "https://youtu.be/abcdefghijk" };
     await key(k);
     expect(audio.el.volume).toBe(to);
