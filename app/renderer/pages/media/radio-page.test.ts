@@ -21,6 +21,9 @@ const QUEUE = [
   { id: "a/b", query: "m.video.test/watch?v=abcdefghijk", username: "Mantas" },
 ];
 
+/** Read afresh: the tests replace the whole record. */
+const settings = () => state.settings as Record<string, unknown> | null;
+
 let host: FakeLauncher;
 let audio: FakeAudio;
 let radioAnswer: unknown;
@@ -161,7 +164,7 @@ describe("own stations and the server list", () => {
     state.settings = { ...state.settings, myStations: old } as never;
     await searchFor();
     await runAction("st-fav", { dataset: { url: HIT.url } });
-    const mine = () => (state.settings?.myStations as Array<{ name: string }>).map((s) => s.name);
+    const mine = () => ((settings()?.myStations ?? []) as Array<{ name: string }>).map((s) => s.name);
     expect(mine()).toHaveLength(30);
     expect(mine()[0]).toBe("S1");
     expect(mine().at(-1)).toBe("Roko radijas");
@@ -218,8 +221,18 @@ describe("own stations and the server list", () => {
   });
 });
 
+interface ToggleCase {
+  yt?: boolean;
+  radio?: boolean;
+  current?: boolean;
+  saved?: string;
+  mine?: boolean;
+  none?: boolean;
+  link?: string;
+}
+
 describe("play / pause", () => {
-  it.each([
+  it.each<[string, ToggleCase, string]>([
     ["video playing: the video toggles", { yt: true }, "yt toggle"],
     ["radio playing: it stops", { radio: true }, "stopped"],
     ["a current station plays", { current: true }, `plays ${FM.name}`],

@@ -12,6 +12,9 @@ const FM = station("Zelvra FM", "http://radio.test/fm");
 const ROCK = station("Kelio radijas", "http://radio.test/rock?q=hi");
 const NIGHT = station("Night", "http://radio.test/night");
 
+/** Read afresh: the tests replace the whole record. */
+const settings = () => state.settings as Record<string, unknown> | null;
+
 let host: FakeLauncher;
 let audio: FakeAudio;
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -216,7 +219,7 @@ describe("the volume slider", () => {
       await vi.advanceTimersByTimeAsync(300);
     }
     expect(audio.el.volume).toBe(0.3);
-    expect(state.settings?.radioVolume).toBe(0.3);
+    expect(settings()?.radioVolume).toBe(0.3);
     expect(host.argsOf("settings.set")).toEqual([]);
     await vi.advanceTimersByTimeAsync(100);
     expect(host.argsOf("settings.set")).toEqual([[{ radioVolume: 0.3 }]]);

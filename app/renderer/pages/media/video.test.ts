@@ -15,6 +15,9 @@ const LIST = "PLabcdefghij";
 
 beforeAll(installDocumentHandlers);
 
+/** Read afresh: the tests replace the whole record. */
+const settings = () => state.settings as Record<string, unknown> | null;
+
 let host: FakeLauncher;
 let audio: FakeAudio;
 beforeEach(() => {
@@ -116,10 +119,10 @@ describe("playing", () => {
       [`https://www.video.test/embed/song0000002?list=${LIST}&index=1&start=50&${COMMON}`, 0.4],
     ]);
     expect(state.yt).toMatchObject({ playing: true, url: link, title: "", state: -1 });
-    expect(state.settings?.youtubeUrl).toBe(link);
+    expect(settings()?.youtubeUrl).toBe(link);
     await ytPlay(link, true);
     expect(host.argsOf("yt.play")[1]?.[0]).toBe(ytSrc({ list: LIST }));
-    expect(state.settings?.ytResume).toBeNull();
+    expect(settings()?.ytResume).toBeNull();
   });
 
   it.each([
@@ -165,7 +168,7 @@ describe("the player's pushes", () => {
     expect(saves().length).toBe(before);
     await vi.advanceTimersByTimeAsync(1_000);
     host.push("onYt", report());
-    expect(state.settings?.ytResume).toEqual({ list: LIST, v: "song0000002", idx: 1, t: 42, at: Date.now() });
+    expect(settings()?.ytResume).toEqual({ list: LIST, v: "song0000002", idx: 1, t: 42, at: Date.now() });
     const saved = saves().length;
     await vi.advanceTimersByTimeAsync(9_000);
     host.push("onYt", report({ t: 51 }));
@@ -189,7 +192,7 @@ describe("the player's pushes", () => {
       } as never;
       host.push("onYt", push);
       await vi.advanceTimersByTimeAsync(0);
-      expect(state.settings?.ytResume).toBeNull();
+      expect(settings()?.ytResume).toBeNull();
     }
     expect(state.yt.playing).toBe(false);
     expect(toastTexts().some((t) => t?.includes("private or deleted"))).toBe(true);
