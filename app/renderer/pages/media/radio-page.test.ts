@@ -84,7 +84,8 @@ describe("the radio page", () => {
     expect(main().querySelector("#radioHero")?.textContent).toContain("STOPPED");
   });
 
-  it.each([
+  type Row = [text: string, buttons: string[]];
+  it.each<[string, Partial<RoleRecord> | null, Row, Row]>([
     ["signed out", null, ["Artist – Song", []], ["vid.be/abcdefghijk", ["song-play", "ext"]]],
     [
       "a player",
@@ -98,11 +99,11 @@ describe("the radio page", () => {
       ["Artist – Song", ["song-done"]],
       ["m.video.test/watch?v=abcdefghijk", ["song-play", "ext", "song-done"]],
     ],
-  ] as const)("gives the queue rows their buttons for %s", async (_, roles, ...rows) => {
+  ])("gives the queue rows their buttons for %s", async (_, roles, first, second) => {
     if (roles) signIn(roles);
     await go("radio");
     const shown = [...main().querySelectorAll(".q-row")];
-    for (const [text, buttons] of rows) {
+    for (const [text, buttons] of [first, second]) {
       const row = shown.find((r) => r.querySelector("b")?.textContent === text);
       expect(row && acts(row)).toEqual(buttons);
     }
@@ -169,7 +170,7 @@ describe("own stations and the server list", () => {
     expect(mine()[0]).toBe("S1");
     expect(mine().at(-1)).toBe("Roko radijas");
     state.settings = {
-      ...state.settings,
+      ...settings(),
       myStations: [{ name: "Roko radijas", url: HIT.url, genre: "rock" }, ...old.slice(0, 2)],
     } as never;
     await runAction("st-fav", { dataset: { url: HIT.url } });
