@@ -70,27 +70,27 @@ describe("the radio stream", () => {
 
   it("reconnects a dropped stream with a cache-busting query and plays again", async () => {
     media.set({ radio: "drop" });
-    await page().click('#radioHero [data-act="radio-toggle"]');
-    await until(async () => (await heroPill()) === "PLAYING", 8000, "PLAYING");
-    // The stand-in cuts the stream; the page sees the stall and connects again.
-    await until(() => media.requests.some((r) => r.path === "/radio/fm" && !("_r" in r.query)), 2000);
+    await page().click('#radioLists [data-act="radio-play"][data-url$="/radio/night"]');
+    await until(async () => (await heroName()) === "NIGHT DRIVE", 8000, "Night Drive");
+    // The stand-in cuts the stream and refuses to go on from where it was cut: the page connects anew.
+    await until(() => streamRequests("/radio/night").length === 1, 2000);
     media.set({ radio: "good" });
     const again = await until(
-      () => media.requests.find((r) => r.path === "/radio/fm" && "_r" in r.query),
+      () => streamRequests("/radio/night").find((r) => "_r" in r.query),
       25_000,
       "the reconnect",
     );
     expect(Number(again.query._r)).toBeGreaterThan(Date.now() - 30_000);
-    expect((await audioState()).src).toContain("/radio/fm?_r=");
+    expect((await audioState()).src).toContain("/radio/night?_r=");
     await playsOn();
     expect(await heroPill()).toBe("PLAYING");
   }, 45_000);
 
-  it("plays the next station on the radio key", async () => {
+  it("plays the next station on the radio key, from the last back to the first", async () => {
+    const before = streamRequests("/radio/fm").length;
     app.host.shell?.push("onRadioKey", "next");
-    await until(async () => (await heroName()) === "KELIO RADIJAS", 8000, "the next station");
-    const request = await until(() => streamRequests("/radio/kelias")[0], 5000);
-    expect(request.query).toEqual({ q: "hi" });
+    await until(async () => (await heroName()) === "ZELVRA FM", 8000, "the next station");
+    await until(() => streamRequests("/radio/fm").length === before + 1, 5000, "a new stream");
     await playsOn();
   });
 });
@@ -170,12 +170,10 @@ describe("the player's own video music", () => {
 
 describe("song requests", () => {
   it("reaches the simulator, and the top staff's Played removes it", async () => {
-    await page().evaluate(
-      `window.launcher.api.post("/api/auth/login", { licname: "Rokas", password: "${DEMO_PASSWORD}" })`,
-    );
-    await page().click('#sidebar [data-page="home"]');
-    await page().reload();
-    await page().waitForSelector("#sidebar");
+    await page().click("#tbUser");
+    await page().fill("#loginForm [name=licname]", "Rokas");
+    await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
+    await page().click("#loginForm [type=submit]");
     await until(async () => (await page().textContent("#tbUser"))?.includes("Rokas"), 10_000, "the sign-in");
     await openRadio();
     await page().fill("#songForm [name=query]", "Band – Tune");

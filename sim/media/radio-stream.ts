@@ -57,8 +57,17 @@ function slice(second: Buffer, from: number, bytes: number): Buffer {
   return Buffer.concat(parts);
 }
 
-/** Streams one station's tone until the listener goes away (or the mode ends it). */
-export function sendStream(res: ServerResponse, mode: StreamMode, hz: number): void {
+/**
+ * Streams one station's tone until the listener goes away (or the mode ends it). A live stream cannot
+ * go on from a byte offset: the browser's attempt to resume a cut stream that way is refused, as a
+ * radio server would, so the page has to connect anew.
+ */
+export function sendStream(res: ServerResponse, mode: StreamMode, hz: number, range = ""): void {
+  if (range && !/^bytes=0-$/.test(range)) {
+    res.writeHead(416, { "Content-Type": "text/plain" });
+    res.end("a live stream has no earlier bytes");
+    return;
+  }
   if (mode === "refuse") {
     res.writeHead(503, { "Content-Type": "text/plain" });
     res.end("busy");

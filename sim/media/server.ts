@@ -112,7 +112,13 @@ export async function startMediaSim(ports: { video?: number; mirrors?: number[] 
     if (url.pathname === "/results") return results(res, url);
     if (url.pathname === "/stub/tone.wav") return send(res, 200, "audio/wav", tone);
     const station = /^\/radio\/([a-z]+)$/.exec(url.pathname);
-    if (station) return sendStream(res, switches.radio, 300 + 40 * ((station[1] as string).length % 8));
+    if (station)
+      return sendStream(
+        res,
+        switches.radio,
+        300 + 40 * ((station[1] as string).length % 8),
+        req.headers.range,
+      );
     if (/^\/vi\/[A-Za-z0-9_-]{11}\/mqdefault\.jpg$/.test(url.pathname))
       return send(res, 200, "image/png", thumb);
     if (url.pathname === "/stub/call" && req.method === "POST") {
