@@ -7,7 +7,7 @@ import { go, render } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { elementTags, HOSTILE, withText } from "../../test-support/hostile.ts";
 import { type FakeLauncher, failRes, okRes } from "../../test-support/page.ts";
-import { type FakeAudio, radioPage, station, toastTexts } from "./test-fixtures.ts";
+import { type FakeAudio, mountRadio, station, toastTexts } from "./test-fixtures.ts";
 
 import "./index.ts";
 
@@ -42,7 +42,7 @@ beforeEach(() => {
       siteOrigin: "https://site.test",
     },
   };
-  ({ host, audio } = radioPage());
+  ({ host, audio } = mountRadio());
   radioAnswer = { stations: [FM], queue: QUEUE };
   host.on("api.get", (path) => (path === "/api/launcher/radio" ? okRes(radioAnswer) : okRes([])));
   host.on("api.post", () => okRes({ ok: true }));

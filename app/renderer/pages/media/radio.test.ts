@@ -4,7 +4,7 @@ import type { RadioKey } from "../../../common/records.ts";
 import { state } from "../../shell/state.ts";
 import type { FakeLauncher } from "../../test-support/page.ts";
 import { allStations, radioPlay, radioStop, STALL_MS, volumeInput, WATCH_MS } from "./radio.ts";
-import { type FakeAudio, logLines, radioPage, station, toastTexts } from "./test-fixtures.ts";
+import { type FakeAudio, logLines, mountRadio, station, toastTexts } from "./test-fixtures.ts";
 
 import "./index.ts";
 
@@ -23,7 +23,7 @@ const serverList = (stations: unknown[]) =>
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
-  ({ host, audio } = radioPage());
+  ({ host, audio } = mountRadio());
   serverList([FM, ROCK, NIGHT]);
 });
 afterEach(() => {

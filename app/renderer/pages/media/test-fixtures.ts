@@ -31,7 +31,7 @@ export const station = (name: string, url: string, extra: Partial<RadioStation> 
   ...extra,
 });
 
-export function radioPage(settings: Record<string, unknown> = {}): { host: FakeLauncher; audio: FakeAudio } {
+export function mountRadio(): { host: FakeLauncher; audio: FakeAudio } {
   const host = freshPage();
   mountFrame(document.body);
   state.lang = "en";
@@ -41,7 +41,6 @@ export function radioPage(settings: Record<string, unknown> = {}): { host: FakeL
     language: "en",
     radioVolume: 0.7,
     myStations: [],
-    ...settings,
   } as never;
   host.on("settings.set", (patch) => {
     state.settings = { ...state.settings, ...patch } as never;

@@ -5,7 +5,7 @@ import { installDocumentHandlers } from "../../shell/dispatch.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import type { FakeLauncher } from "../../test-support/page.ts";
-import { type FakeAudio, radioPage, toastTexts } from "./test-fixtures.ts";
+import { type FakeAudio, mountRadio, toastTexts } from "./test-fixtures.ts";
 import { ytParse, ytPlay, ytResumeSrc, ytSrc } from "./video.ts";
 
 import "./index.ts";
@@ -33,7 +33,7 @@ beforeEach(() => {
       siteOrigin: "https://site.test",
     },
   };
-  ({ host, audio } = radioPage());
+  ({ host, audio } = mountRadio());
 });
 afterEach(() => {
   vi.useRealTimers();
