@@ -121,6 +121,7 @@ export async function launch(
   const platform = Object.assign(createFakePlatform(), extra.adapters);
   const quits: number[] = [];
   const media = extra.mediaSim ?? (await startMediaSim());
+  sim.useMediaStandIn(media.hosts.web);
   const outcome = await startHost({
     userData,
     base: sim.url,

@@ -32,8 +32,12 @@ import { type PresenceSim, startPresenceSim } from "../sim/presence/server.ts";
 import { SEED_USERS } from "../sim/server/seed.ts";
 import { startSimServer } from "../sim/server/server.ts";
 
+// The outside media services (video search and player, the radio directory) answered on this machine.
+const media = await startMediaSim();
 const sim = await startSimServer({
   port: Number(process.env.ZELVRA_SIM_PORT) || 0,
+  // The radio's stations stream from the stand-in.
+  media: media.hosts.web,
   onCode: ({ username, command }) =>
     process.stdout.write(
       `Simulator: ${username} is to type "${command}" in the game chat; type "${username} ${command}" here to do it\n`,
@@ -185,8 +189,6 @@ createInterface({ input: process.stdin }).on("line", (input) => {
   process.stdout.write(`Game chat to ${licname}: ${answer || "(not a command the server answers)"}\n`);
 });
 
-// The outside media services (video search and player, the radio directory) answered on this machine.
-const media = await startMediaSim();
 process.stdout.write(
   `Media stand-in: video service on ${media.hosts.web}, radio directory mirrors ${media.hosts.radioMirrors.join(" ")}\n`,
 );

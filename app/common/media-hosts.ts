@@ -94,6 +94,11 @@ export function isLoopbackHost(host: string): boolean {
   return /^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/.test(host);
 }
 
+/** `https://<host>` for a table host; a loopback stand-in is reached over plain http. */
+export function originOf(host: string): string {
+  return `${isLoopbackHost(host) ? "http" : "https"}://${host}`;
+}
+
 /** Whether `url` is on `host` (a port included when the host names one), or on a sub-host of it. */
 export function onHost(url: URL, host: string, subHosts = false): boolean {
   const want = new URL(`https://${host}`);

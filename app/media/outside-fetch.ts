@@ -2,8 +2,6 @@
 // server's headers nor the browser's cookies, with a time-out (a hanging server must fail so the next
 // mirror is tried) and a cap on the answer's size.
 
-import { isLoopbackHost } from "../common/media-hosts.ts";
-
 export interface OutsideFetchOptions {
   headers: Record<string, string>;
   timeoutMs: number;
@@ -16,11 +14,6 @@ export interface OutsideAnswer {
 }
 
 export const OUTSIDE_TIMEOUT_MS = 10_000;
-
-/** `https://<host>` for a table host; a loopback stand-in is reached over plain http. */
-export function originOf(host: string): string {
-  return `${isLoopbackHost(host) ? "http" : "https"}://${host}`;
-}
 
 /** GETs `url`; rejects on a network error, the time-out or an answer longer than the cap. */
 export async function fetchOutside(url: string, options: OutsideFetchOptions): Promise<OutsideAnswer> {

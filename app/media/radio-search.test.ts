@@ -75,7 +75,7 @@ describe("the station search against the stand-in's mirrors", () => {
     expect(found?.map((s) => s.name)).toEqual(["Žinių radijas", "Roko radijas"]);
     expect(found?.[0]).toEqual({
       name: "Žinių radijas",
-      url: "https://radio.example/zinios.mp3",
+      url: `http://${sim.hosts.web}/radio/zinios`,
       genre: "news, talk",
       country: "LT",
       codec: "MP3",

@@ -1,11 +1,11 @@
 // The video search: reads the video service's own results page (no key, no community server) and
 // walks the data object the page carries for the songs it lists.
 
-import type { MediaHosts } from "../common/media-hosts.ts";
+import { type MediaHosts, originOf } from "../common/media-hosts.ts";
 import type { VideoSearchResult } from "../common/records.ts";
 import { cutText } from "../lib/cut-text.ts";
 import type { Log } from "../lib/log.ts";
-import { fetchOutside, OUTSIDE_TIMEOUT_MS, originOf } from "./outside-fetch.ts";
+import { fetchOutside, OUTSIDE_TIMEOUT_MS } from "./outside-fetch.ts";
 
 export const SEARCH_HEADERS = {
   "User-Agent":

@@ -4,6 +4,7 @@
 
 import { readFile } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
+import { originOf } from "../common/media-hosts.ts";
 
 export const ENTRY_PATH = "/index.html";
 
@@ -42,7 +43,8 @@ export function contentPolicy(base: string, thumbs: string): string {
     // The kit sets widths and colours through style attributes; no style elements or inline scripts.
     "style-src-attr 'unsafe-inline'",
     "font-src 'self'",
-    `img-src 'self' data: https://${thumbs}`,
+    // A loopback stand-in of the thumbnail host answers over plain http; a real host only over https.
+    `img-src 'self' data: ${originOf(thumbs)}`,
     "media-src http: https: blob:",
     `frame-src ${siteOrigins(base).join(" ")}`,
     "connect-src 'none'",

@@ -5,8 +5,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { type MediaHosts, mediaHostsFrom } from "../../app/common/media-hosts.ts";
+import { solidPng } from "../server/png.ts";
+import { type StreamMode, sendStream } from "./radio-stream.ts";
 import { FILTERED_HITS, resultsPage, UNFILTERED_HITS } from "./results.ts";
-import { GOOD_STATIONS, HLS_ONLY_STATIONS } from "./stations.ts";
+import { goodStations, HLS_ONLY_STATIONS } from "./stations.ts";
 import { stubPage } from "./stub-player.ts";
 import { toneWav } from "./tone.ts";
 
@@ -23,11 +25,15 @@ export interface MediaSwitches {
   drift: boolean;
   navigateAway: boolean;
   openWindow: boolean;
+  /** How the radio streams behave from the next request on. */
+  radio: StreamMode;
 }
 
 /** The stand-in's playlists; "PLprivate" has no songs, as a private or deleted list. */
 export const PLAYLISTS: Record<string, string[]> = {
   PLgood: ["song0000001", "song0000002", "song0000003"],
+  /** A list id as long as the service's own, so that the launcher's link reader takes it. */
+  PLzelvraMix01: ["song0000001", "song0000002", "song0000003"],
   PLslow: ["slow0000001", "slow0000002"],
   PLprivate: [],
 };
@@ -70,6 +76,7 @@ const DEFAULTS: MediaSwitches = {
   drift: false,
   navigateAway: false,
   openWindow: false,
+  radio: "good",
 };
 
 export async function startMediaSim(ports: { video?: number; mirrors?: number[] } = {}): Promise<MediaSim> {
@@ -78,6 +85,8 @@ export async function startMediaSim(ports: { video?: number; mirrors?: number[] 
   const calls: StubCall[] = [];
   const sockets = new Set<Socket>();
   const tone = toneWav();
+  const thumb = solidPng(32, 18, [200, 60, 70]);
+  let web = "";
 
   const record = (server: MediaRequest["server"], req: IncomingMessage, url: URL) => {
     const headers: Record<string, string> = {};
@@ -102,6 +111,16 @@ export async function startMediaSim(ports: { video?: number; mirrors?: number[] 
     record("video", req, url);
     if (url.pathname === "/results") return results(res, url);
     if (url.pathname === "/stub/tone.wav") return send(res, 200, "audio/wav", tone);
+    const station = /^\/radio\/([a-z]+)$/.exec(url.pathname);
+    if (station)
+      return sendStream(
+        res,
+        switches.radio,
+        300 + 40 * ((station[1] as string).length % 8),
+        req.headers.range,
+      );
+    if (/^\/vi\/[A-Za-z0-9_-]{11}\/mqdefault\.jpg$/.test(url.pathname))
+      return send(res, 200, "image/png", thumb);
     if (url.pathname === "/stub/call" && req.method === "POST") {
       const body = await readBody(req);
       try {
@@ -169,7 +188,7 @@ export async function startMediaSim(ports: { video?: number; mirrors?: number[] 
       case "hls-only":
         return send(res, 200, "application/json", JSON.stringify(HLS_ONLY_STATIONS));
       default:
-        return send(res, 200, "application/json", JSON.stringify(GOOD_STATIONS));
+        return send(res, 200, "application/json", JSON.stringify(goodStations(web)));
     }
   };
 
@@ -192,7 +211,7 @@ export async function startMediaSim(ports: { video?: number; mirrors?: number[] 
     ([0, 1, 2, 3] as const).map((place) => listen(mirror(place), ports.mirrors?.[place])),
   );
   const servers = [videoServer, ...mirrorServers];
-  const web = `127.0.0.1:${portOf(videoServer)}`;
+  web = `127.0.0.1:${portOf(videoServer)}`;
 
   return {
     hosts: mediaHostsFrom({

@@ -1,9 +1,10 @@
-// The radio directory's answers the stand-in's mirrors give.
+// The radio directory's answers the stand-in's mirrors give; the good hits stream from the stand-in.
 
-export const GOOD_STATIONS = [
+/** `web`: the stand-in's video host, which also streams the radio. */
+export const goodStations = (web: string) => [
   {
     name: "  Žinių radijas  ",
-    url_resolved: "https://radio.example/zinios.mp3",
+    url_resolved: `http://${web}/radio/zinios`,
     tags: "news,talk,lithuanian",
     countrycode: "LT",
     codec: "MP3",
@@ -15,7 +16,7 @@ export const GOOD_STATIONS = [
   { name: "", url_resolved: "http://radio.example/noname", hls: 0 },
   {
     name: "Roko radijas",
-    url_resolved: "http://radio.example/rock",
+    url_resolved: `http://${web}/radio/rock`,
     tags: "",
     countrycode: "LV",
     codec: "AAC",

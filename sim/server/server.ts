@@ -110,6 +110,8 @@ export interface SimServer {
   setCodeLifetime(ms: number): void;
   /** The user's next voice "answer" signal is taken but never relayed. */
   withholdVoiceAnswer(username: string): void;
+  /** Points the radio's stations and request links at a media stand-in ("127.0.0.1:<port>"). */
+  useMediaStandIn(web: string): void;
   close(): Promise<void>;
 }
 
@@ -117,10 +119,13 @@ export function startSimServer(
   opts: {
     port?: number /** Each code handed out for the game chat. */;
     onCode?: (code: IssuedCode) => void;
+    /** The media stand-in's video host, which also streams the radio ("127.0.0.1:<port>"). */
+    media?: string;
   } = {},
 ): Promise<SimServer> {
   const state = createSimState(Date.now());
   if (opts.onCode) state.codes.onIssued.push(opts.onCode);
+  if (opts.media) state.radio.useStandIn(opts.media);
   const route = createRouter(ROUTE_TABLES);
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, Fault>();
@@ -275,6 +280,7 @@ export function startSimServer(
         setStaffList(kind, rows) {
           state.staff[kind] = rows;
         },
+        useMediaStandIn: (web) => state.radio.useStandIn(web),
         gameChat: (licname, line) => gameChat(state, licname, line, Date.now()),
         withholdVoiceAnswer(username) {
           state.voice.withheldAnswers.add(username.toLowerCase());

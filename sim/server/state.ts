@@ -16,6 +16,7 @@ import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
 import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
 import { createRaceWorld, type RaceWorld } from "./race-world.ts";
+import { createRadioWorld, type RadioWorld } from "./radio-world.ts";
 import type { PublishedRelease } from "./routes/release.ts";
 import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
@@ -76,6 +77,7 @@ export interface SimState {
   police: PoliceWorld;
   race: RaceWorld;
   voice: VoiceWorld;
+  radio: RadioWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -108,6 +110,7 @@ export function createSimState(now: number): SimState {
     police: createPoliceWorld(now),
     race: createRaceWorld(now),
     voice: createVoiceWorld(),
+    radio: createRadioWorld(),
   };
 }
 

@@ -175,14 +175,17 @@ describe("music channels and the mini player", () => {
 
   test.each([
     [
-      { playing: true, station: { name: "Radio Vilnius", url: "u" } },
+      {
+        playing: true,
+        station: { name: "Radio Vilnius", url: "u", genre: "", country: "", codec: "", bitrate: 0 },
+      },
       { playing: false, url: "" },
       "Radio Vilnius",
     ],
     [{ playing: false, station: null }, { playing: true, url: "u", title: "A video" }, "A video"],
     [{ playing: false, station: null }, { playing: true, url: "u" }, "YouTube"],
   ])("the mini player shows %#", (radio, yt, text) => {
-    state.radio = radio;
+    state.radio = radio as typeof state.radio;
     state.yt = yt;
     renderSidebar();
     expect(document.querySelector(".sb-mini")?.textContent).toBe(`${text}Pauzė`);

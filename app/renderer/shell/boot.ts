@@ -65,7 +65,8 @@ async function takeTools(tools: ToolsState): Promise<void> {
   if (state.page === "tools") render();
 }
 
-function subscribePushes(): void {
+/** Hands the host's pushes to their handlers; once, at start. */
+export function subscribePushes(): void {
   const l = launcher();
   l.onEvent((event) => {
     if (event?.type !== "needLfs") return;

@@ -53,6 +53,11 @@ function windows(show: string): HtmlValue[] {
   ];
 }
 
+/** The main area's markup for a page: the page itself, then the windows over it. */
+export function mainMarkup(show: string): Html {
+  return html`${body(show)}${windows(show)}`;
+}
+
 /** Redraws the title bar, the sidebar and the page area from `state`. */
 export function render(): void {
   if (!pageAllowed(state.page)) state.page = "home";
@@ -65,7 +70,7 @@ export function render(): void {
     hooks.tourPlace();
     return;
   }
-  const markup = String(html`${body(show)}${windows(show)}`);
+  const markup = String(mainMarkup(show));
   const main = document.getElementById(FRAME_IDS.main);
   const cadet = state.ui.cadetRun && show === "cadet" ? state.ui.cadetRun : null;
   const cadetHold =

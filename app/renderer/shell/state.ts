@@ -6,9 +6,12 @@ import type {
   GameProcessState,
   LightsState,
   NetCheckResult,
+  RadioStation,
   ReplayMark,
   ToolsState,
   UpdateState,
+  VideoPlayerFields,
+  VideoSearchResult,
 } from "../../common/records.ts";
 import type { AccountRecord, LivePlayer, LiveSnapshot, RoleRecord } from "../../common/server-records.ts";
 import type { SettingsView } from "../../common/settings-defaults.ts";
@@ -199,7 +202,25 @@ export interface PageUi {
   topMetric?: string;
   /** The weekly TOP tab: "now" or "last". */
   wtopTab?: string;
+  /** The radio page's station search: the query, and its hits (null: the search failed). */
+  radioQuery?: string;
+  radioResults?: RadioStation[] | null;
+  /** The radio page's video search: the query, and its hits (null: failed; "loading": running). */
+  ytQuery?: string;
+  ytResults?: VideoSearchResult[] | null | "loading";
   [field: string]: unknown;
+}
+
+/** The personal video player: what was started, and the hidden player's last report merged in. */
+export interface VideoState extends Partial<VideoPlayerFields> {
+  playing: boolean;
+  /** The link played; empty for a music channel's stream. */
+  url: string;
+  /** ms */
+  startedAt?: number;
+  /** A music channel's stream. */
+  room?: boolean;
+  error?: string;
 }
 
 /** An interface text being edited: its key, its default wording and whether a block may go under it. */
@@ -252,8 +273,8 @@ export interface PageState {
   seenChat?: Set<string>;
   seenListings?: Set<string>;
   liveRooms?: ServerRecord[];
-  radio: { playing: boolean; station: { name: string; url: string } | null };
-  yt: { playing: boolean; url: string; title?: string };
+  radio: { playing: boolean; station: RadioStation | null };
+  yt: VideoState;
   mroom?: ServerRecord;
   /** The stay in a voice channel; none while not in one. */
   voice?: VoiceSession;

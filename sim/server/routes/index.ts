@@ -25,6 +25,7 @@ import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
+import { radioRoutes } from "./radio.ts";
 import { registrationRoutes } from "./registration.ts";
 import { releaseRoutes } from "./release.ts";
 import { replayRoutes } from "./replays.ts";
@@ -45,6 +46,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   authRoutes,
   liveRoutes,
   musicRoutes,
+  radioRoutes,
   updateRoutes,
   releaseRoutes,
   gameNotifyRoutes,
