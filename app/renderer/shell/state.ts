@@ -173,6 +173,13 @@ export interface PageUi {
   topMetric?: string;
   /** The weekly TOP tab: "now" or "last". */
   wtopTab?: string;
+  /** My history: the tab ("log" or "fin") and the category filter ("all" or a category key). */
+  histTab?: string;
+  histFilter?: string;
+  /** My fines: the source shown; empty for all. */
+  finesFilter?: string;
+  /** The achievements page's category; "all" or absent for every one. */
+  achCat?: string;
   [field: string]: unknown;
 }
 

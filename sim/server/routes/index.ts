@@ -10,6 +10,7 @@ import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
+import { finesRoutes } from "./fines.ts";
 import { friendsRoutes } from "./friends.ts";
 import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
@@ -35,6 +36,7 @@ import { staffRoutes } from "./staff.ts";
 import { statsRoutes } from "./stats.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
+import { weeklyRoutes } from "./weekly.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
@@ -72,4 +74,6 @@ export const ROUTE_TABLES: RouteTable[] = [
   sessionRoutes,
   playerRoutes,
   statsRoutes,
+  finesRoutes,
+  weeklyRoutes,
 ];
