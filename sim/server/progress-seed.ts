@@ -111,7 +111,7 @@ export const ACHIEVEMENT_DEFS: readonly AchievementDef[] = [
     name_en: "Treasure hunter",
     cond_lt: "Rask 5 lobius",
     cond_en: "Find 5 treasures",
-    percent: 14,
+    percent: 14.05,
   },
   {
     id: "friends_5",
@@ -120,7 +120,7 @@ export const ACHIEVEMENT_DEFS: readonly AchievementDef[] = [
     name_en: "Friendly",
     cond_lt: "Turėk 5 draugus",
     cond_en: "Have 5 friends",
-    percent: 40.55,
+    percent: 12.55,
   },
   {
     id: "club_join",
@@ -129,7 +129,7 @@ export const ACHIEVEMENT_DEFS: readonly AchievementDef[] = [
     name_en: "Club member",
     cond_lt: "Prisijunk prie klubo",
     cond_en: "Join a club",
-    percent: 27.1,
+    percent: 8.1,
   },
   // A category this launcher has no name for: the page shows its key.
   {
@@ -303,8 +303,6 @@ const UNLOCKED_AGO: Readonly<Record<string, readonly [id: string, daysAgo: numbe
     ["first_km", 40],
     ["clean_week", 9],
     ["lap_streak_10", 2],
-    ["treasure_5", 15],
-    ["club_join", 30],
   ],
   Greta: [["first_km", 120]],
   Rokas: [
