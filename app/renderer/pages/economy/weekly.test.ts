@@ -109,8 +109,8 @@ describe("the weekly page", () => {
     vi.spyOn(clock, "now").mockReturnValue(new Date("2026-12-28T09:30").getTime());
     posts = [];
     dash = DASH;
-    host.on("api.post", (_path, body) => {
-      posts.push(body);
+    host.on("api.post", (path, body) => {
+      posts.push([path, body]);
       dash = SWAPPED;
       return okRes({ requestId: "r1" });
     });
@@ -150,7 +150,7 @@ describe("the weekly page", () => {
     await answerAsk(true);
     await vi.advanceTimersByTimeAsync(2_000);
     await done;
-    expect(posts).toEqual([{ taskId: 7, currency: "CP" }]);
+    expect(posts).toEqual([[REROLL_PATH, { taskId: 7, currency: "CP" }]]);
     expect(toasts()).toContain("ok: Task swapped for 25 CP");
     expect(titles()).toEqual(["Refuel 3 times", "Rask 2 lobius"]);
   });
