@@ -68,7 +68,7 @@ const FINES: Readonly<Record<string, readonly Seeded[]>> = {
       hoursAgo: 30,
       src: "garage",
       by: "",
-      reason: "shift-s ne saugioje zonoje",
+      reason: "shift-s (BL1)",
       amount: 75,
       status: "PAID",
       forced: false,

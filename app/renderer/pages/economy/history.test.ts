@@ -61,11 +61,11 @@ describe("history entries", () => {
   });
 
   it.each([
-    [{ cat: "MOKESTIS", delta: -120 }, "€-120", "var(--bad)"],
-    [{ cat: "KURAS", delta: -85 }, "€-85", "var(--bad)"],
+    [{ cat: "MOKESTIS", delta: -120 }, "−€120", "var(--bad)"],
+    [{ cat: "KURAS", delta: -85 }, "−€85", "var(--bad)"],
     [{ cat: "EUR", delta: 640 }, "+€640", "var(--ok)"],
     [{ cat: "EUR", delta: 0 }, "+€0", "var(--ok)"],
-    [{ cat: "EUR", delta: -200 }, "€-200", "var(--bad)"],
+    [{ cat: "EUR", delta: -200 }, "−€200", "var(--bad)"],
     [{ cat: "VAŽIAVIMAS", delta: 12.46 }, "+12.5 km", undefined],
     [{ cat: "KMBONUS", delta: 25 }, "+25 km", undefined],
     [{ cat: "LIC", delta: 1.25 }, "+1.3", undefined],
@@ -156,7 +156,7 @@ describe("the history page", () => {
     expect(main().textContent).toContain("No entries yet – collected since 2026-11-13.");
     await act.get("hist-tab")?.({ dataset: { v: "fin" } });
     const tiles = [...main().querySelectorAll(".tile")].map((t) => t.textContent);
-    expect(tiles).toEqual(["EARNED€60▲ 20% vs last week", "SPENT€20", "NET+€40", "LAST WEEK€-5+€50 / −€0"]);
+    expect(tiles).toEqual(["EARNED€60▲ 20% vs last week", "SPENT€20", "NET+€40", "LAST WEEK−€5+€50 / −€0"]);
     expect(main().textContent).toContain("Market+€60");
     expect(main().textContent).toContain(
       "Wallet changes only (bank transfers between your own accounts are shown as Bankas).",

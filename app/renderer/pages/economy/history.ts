@@ -57,14 +57,19 @@ export function historySub(entry: ServerRecord): string {
   return logTr(parts.join(" · "));
 }
 
+/** Euros with a real minus sign before the currency ("−€85"); "+" first when `plus` and not negative. */
+function money(value: number, plus = false): string {
+  if (value < 0) return `−${eur(-value)}`;
+  return plus ? `+${eur(value)}` : eur(value);
+}
+
 /** An entry's value and its colour; nothing for a session or an entry without a change. */
 export function historyValue(entry: ServerRecord): { text: string; colour?: string } | null {
   const cat = String(entry.cat ?? "");
   if (!present(entry.delta) || cat === "SESIJA") return null;
   const delta = num(entry.delta);
-  if (cat === "MOKESTIS" || cat === "KURAS") return { text: eur(delta), colour: BAD };
-  if (cat === "EUR")
-    return delta >= 0 ? { text: `+${eur(delta)}`, colour: GOOD } : { text: eur(delta), colour: BAD };
+  if (cat === "MOKESTIS" || cat === "KURAS") return { text: money(delta), colour: BAD };
+  if (cat === "EUR") return { text: money(delta, true), colour: delta >= 0 ? GOOD : BAD };
   const unit = cat === "VAŽIAVIMAS" || cat === "KMBONUS" ? " km" : "";
   return { text: `${delta > 0 ? "+" : ""}${fmt(delta, 1)}${unit}` };
 }
@@ -108,8 +113,6 @@ export function financeShare(sum: unknown, lines: readonly ServerRecord[]): numb
   return (num(sum) / largest) * 100;
 }
 
-const signed = (value: number): string => (value >= 0 ? `+${eur(value)}` : eur(value));
-
 function linesCard(title: string, lines: ServerRecord[], sign: string, colour: string): Html {
   const body = lines.length
     ? html`${lines.map(
@@ -129,10 +132,10 @@ function financesTab(progress: ServerRecord): Html {
   const tiles = html`<div class="tiles4">${[
     tile(T("UŽDIRBTA", "EARNED"), eur(week.totalIn), financeChange(week.totalIn, prev.totalIn), GOOD),
     tile(T("IŠLEISTA", "SPENT"), eur(week.totalOut), financeChange(week.totalOut, prev.totalOut), BAD),
-    tile(T("BALANSAS", "NET"), signed(net), "", net >= 0 ? GOOD : BAD),
+    tile(T("BALANSAS", "NET"), money(net, true), "", net >= 0 ? GOOD : BAD),
     tile(
       T("PRAEITA SAVAITĖ", "LAST WEEK"),
-      signed(prevNet),
+      money(prevNet, true),
       `+${eur(prev.totalIn)} / −${eur(prev.totalOut)}`,
       prevNet >= 0 ? GOOD : BAD,
     ),
