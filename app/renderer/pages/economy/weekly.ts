@@ -105,8 +105,9 @@ export function weeklyPage(): Html {
 }
 
 async function reroll(el: ActionTarget): Promise<void> {
-  const taskId = Number(data(el, "v"));
-  if (!Number.isFinite(taskId)) return;
+  const raw = data(el, "v");
+  const taskId = Number(raw);
+  if (!raw || !Number.isFinite(taskId)) return;
   const currency = data(el, "cur") === "CP" ? "CP" : "EUR";
   const price = data(el, "label");
   const question = T(
