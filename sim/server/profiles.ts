@@ -2,6 +2,7 @@
 // shows other corners of the page: a veteran with every figure, an officer, a new player, a head admin
 // with everything done, the owner. An account without figures gets empty records.
 
+import type { UnlockedAchievement } from "../../app/common/progress-records.ts";
 import { ACHIEVEMENT_DEFS, unlockedFor } from "./progress-seed.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -12,6 +13,8 @@ const TOMAS_VIP_LEFT_MS = 47 * 60 * 60 * 1000;
 export const JOB_PREFIX = { garbage: "[EKO]", armored: "[INK]", cargo: "[KRV]", tow: "[TRL]", eurMax: 75 };
 
 export interface WeeklyTask {
+  id: number;
+  difficulty: "EASY" | "MEDIUM" | "HARD";
   titleLt: string;
   titleEn: string;
   progress: number;
@@ -24,7 +27,16 @@ export interface AccountFigures {
   dashboard: Record<string, unknown> & { tasks: WeeklyTask[] };
 }
 
-const task = (titleLt: string, titleEn: string, progress: number, target: number): WeeklyTask => ({
+export const task = (
+  id: number,
+  difficulty: WeeklyTask["difficulty"],
+  titleLt: string,
+  titleEn: string,
+  progress: number,
+  target: number,
+): WeeklyTask => ({
+  id,
+  difficulty,
   titleLt,
   titleEn,
   progress: Math.min(progress, target),
@@ -35,12 +47,36 @@ const task = (titleLt: string, titleEn: string, progress: number, target: number
 /** The same five tasks every week; each account has its own progress in them. */
 function weeklyTasks(progress: readonly [number, number, number, number, number]): WeeklyTask[] {
   return [
-    task("Nuvažiuok 50 km", "Drive 50 km", progress[0], 50),
-    task("Atlik 10 krovinių reisų", "Do 10 cargo runs", progress[1], 10),
-    task("Sugauk 5 žuvis", "Catch 5 fish", progress[2], 5),
-    task("Rask 2 lobius", "Find 2 treasures", progress[3], 2),
-    task("Laimėk klausimaniją", "Win the quiz", progress[4], 1),
+    task(1, "EASY", "Nuvažiuok 50 km", "Drive 50 km", progress[0], 50),
+    task(2, "MEDIUM", "Atlik 10 krovinių reisų", "Do 10 cargo runs", progress[1], 10),
+    task(3, "EASY", "Sugauk 5 žuvis", "Catch 5 fish", progress[2], 5),
+    task(4, "MEDIUM", "Rask 2 lobius", "Find 2 treasures", progress[3], 2),
+    task(5, "HARD", "Laimėk klausimaniją", "Win the quiz", progress[4], 1),
   ];
+}
+
+/** What a task swap costs by difficulty; a hard task costs either euros or CP. */
+export const REROLL_PRICES = {
+  EASY: { eur: 500, cp: 0 },
+  MEDIUM: { eur: 0, cp: 25 },
+  HARD: { eur: 2000, cp: 60 },
+};
+
+/** Every fish there is: [Lithuanian name, English name, technique, largest kg]. */
+const FISH_CATALOG: [string, string, string, number][] = [
+  ["Lydeka", "Pike", "spin", 12],
+  ["Ešerys", "Perch", "float", 2.5],
+  ["Karpis", "Carp", "bottom", 15],
+  ["Kuoja", "Roach", "float", 1],
+  ["Šamas", "Catfish", "bottom", 60],
+  ["Upėtakis", "Trout", "fly", 4],
+];
+
+/** Older server records name an unlocked achievement `ach_id` and its time `unlocked_at`. */
+function olderRecords(unlocked: readonly UnlockedAchievement[]): Record<string, unknown>[] {
+  return unlocked.map(({ id, at, ...rest }, i) =>
+    i % 2 === 0 ? { ...rest, id, at } : { ...rest, ach_id: id, unlocked_at: at },
+  );
 }
 
 function tomas(now: number): AccountFigures {
@@ -108,7 +144,16 @@ function tomas(now: number): AccountFigures {
         },
         tow: { total: 74, earned: 9_800, fuel: 31, flip: 18, stuck: 17, pit: 8 },
       },
-      achievements: { unlocked: unlockedFor("Tomas_LT", now), total: ACHIEVEMENT_DEFS.length },
+      achievements: { unlocked: olderRecords(unlockedFor("Tomas_LT", now)), total: ACHIEVEMENT_DEFS.length },
+      fishing: {
+        species: [
+          { fish_name: "Lydeka", cnt: 21, biggest: 7.84 },
+          { fish_name: "ešerys", cnt: 30, biggest: 1.2 },
+          { fish_name: "Karpis", cnt: 12, biggest: 5.125 },
+        ],
+        catalog: FISH_CATALOG,
+        progress: { mastery_level: 3 },
+      },
       cars: [
         { car_code: "fz5", plate: "ZLV 001", image_url: "/uploads/fz5.png", purchased: 1 },
         { car_code: "xrt", plate: "TMS 777", image_url: "/uploads/xrt.png" },
@@ -119,7 +164,13 @@ function tomas(now: number): AccountFigures {
         { track: "SO1X", total: 842, best: 57 },
         { track: "BL1", total: 120, best: 14 },
       ],
-      fish: { total_fish: 63, biggest_weight: 7.84, total_weight: 141.2 },
+      fish: {
+        total_fish: 63,
+        biggest_weight: 7.84,
+        total_weight: 141.2,
+        biggest_fish: "Lydeka",
+        golden_count: 2,
+      },
       business: { name: "Tomo logistika", level: 3, deliveries: 128, balance_cents: 1_275_050 },
       club: { name: "Vilnius Drift" },
       recentRuns: [
@@ -150,6 +201,7 @@ function tomas(now: number): AccountFigures {
       cp: 340,
       tasks: weeklyTasks([36, 10, 2, 2, 0]),
       rewardClaimed: false,
+      reroll: { enabled: true, used: 0, max: 2, prices: REROLL_PRICES },
       referrals: { enabled: true, requiredKm: 100, inviterEur: 500, invited: 3, rewarded: 2, pending: 1 },
     },
   };

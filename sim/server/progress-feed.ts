@@ -2,13 +2,16 @@
 // and out, market sales among them) and the KM bonus streak. The demo account sells four cars on the
 // market between two background checks and gets a KM bonus a little later.
 
-export interface ProgressLogEntry {
+import { type HistoryParts, historyLog } from "./history-seed.ts";
+
+export interface ProgressLogEntry extends HistoryParts {
   /** ms */
   t: number;
-  /** "EUR", "XP", "CP" */
+  /** "EUR", "XP", "CP", or one of the history page's categories ("KURAS", "SESIJA"…) */
   cat: string;
   action: string;
-  delta: number;
+  /** None for an entry without a change (a session). */
+  delta?: number;
 }
 
 export interface ProgressFeed {
@@ -37,6 +40,7 @@ const LOG: Readonly<Record<string, readonly Timed<Omit<ProgressLogEntry, "t">>[]
     { afterMs: 121_000, cat: "EUR", action: "Turgus", delta: 2750 },
     { afterMs: 122_000, cat: "EUR", action: "Turgus", delta: 4100 },
     { afterMs: 123_000, cat: "EUR", action: "Turgus", delta: 1900 },
+    ...historyLog(),
   ],
 };
 

@@ -208,6 +208,13 @@ export interface PageUi {
   /** The radio page's video search: the query, and its hits (null: failed; "loading": running). */
   ytQuery?: string;
   ytResults?: VideoSearchResult[] | null | "loading";
+  /** My history: the tab ("log" or "fin") and the category filter ("all" or a category key). */
+  histTab?: string;
+  histFilter?: string;
+  /** My fines: the source shown; empty for all. */
+  finesFilter?: string;
+  /** The achievements page's category; "all" or absent for every one. */
+  achCat?: string;
   [field: string]: unknown;
 }
 

@@ -1,6 +1,7 @@
 // The signed-in player's week and progress parts, with the progress log and the KM bonus streak as
-// they stand now.
+// they stand now, and the wallet finances of this week and the last.
 
+import { financesFor } from "../history-seed.ts";
 import { progressFor, weekFor } from "../progress-seed.ts";
 import { fail, ok, type RouteTable } from "../router.ts";
 
@@ -12,6 +13,12 @@ export const accountProgressRoutes: RouteTable = {
     const log = state.progress.log(user.username, now);
     const gained = state.progress.kmBonusGained(user.username, now);
     const kmBonus = progress.kmBonus && { ...progress.kmBonus, count: progress.kmBonus.count + gained };
-    return ok({ ...progress, ...(kmBonus ? { kmBonus } : {}), ...(log.length ? { log } : {}) });
+    const finances = financesFor(user.username);
+    return ok({
+      ...progress,
+      ...(kmBonus ? { kmBonus } : {}),
+      ...(log.length ? { log } : {}),
+      ...(finances ? { finances } : {}),
+    });
   },
 };

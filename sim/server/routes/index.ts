@@ -10,6 +10,7 @@ import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
+import { finesRoutes } from "./fines.ts";
 import { friendsRoutes } from "./friends.ts";
 import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
@@ -38,6 +39,7 @@ import { statsRoutes } from "./stats.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 import { voiceRoutes } from "./voice.ts";
+import { weeklyRoutes } from "./weekly.ts";
 
 export const ROUTE_TABLES: RouteTable[] = [
   healthRoutes,
@@ -78,4 +80,6 @@ export const ROUTE_TABLES: RouteTable[] = [
   playerRoutes,
   statsRoutes,
   voiceRoutes,
+  finesRoutes,
+  weeklyRoutes,
 ];

@@ -6,3 +6,7 @@ import "./tuning.ts";
 import "./player.ts";
 import "./top.ts";
 import "./weekly-top.ts";
+import "./history.ts";
+import "./fines.ts";
+import "./achievements.ts";
+import "./weekly.ts";

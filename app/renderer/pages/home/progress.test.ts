@@ -124,7 +124,7 @@ describe("the progress block from the seeded players", () => {
       "#7 earnings #3 KM bonuses",
     ]);
     const ach = byTitle.get("Achievements") as Element;
-    expect(text(ach.querySelector(".pg-task-h"))).toBe("Unlocked 3 / 9 33%");
+    expect(text(ach.querySelector(".pg-task-h"))).toBe("Unlocked 3 / 14 21%");
     expect(text(ach.querySelector(".pg-note"))).toBe("Latest: Lap master");
     expect(text(ach.querySelector(".pg-sub"))).toBe("CLOSEST");
     expect([...ach.querySelectorAll("li small")].map(text)).toEqual([
@@ -162,7 +162,7 @@ describe("the progress block from the seeded players", () => {
     expect(byTitle.has("Job rest")).toBe(false);
     expect(text(byTitle.get("KM bonus")?.querySelector(".chip"))).toBe("MEDIUM");
     const ach = byTitle.get("Achievements") as Element;
-    expect(text(ach.querySelector(".pg-task-h"))).toBe("Unlocked 9 / 9 100%");
+    expect(text(ach.querySelector(".pg-task-h"))).toBe("Unlocked 14 / 14 100%");
     expect(ach.querySelector(".pg-sub")).toBeNull();
     expect(ach.querySelectorAll("li")).toHaveLength(0);
   });
