@@ -173,6 +173,10 @@ export interface PageUi {
   topMetric?: string;
   /** The weekly TOP tab: "now" or "last". */
   wtopTab?: string;
+  /** The prices page's class filter ("" for all), search text and sort ("price", "lic" or "name"). */
+  priceRank?: string;
+  priceQ?: string;
+  priceSort?: string;
   [field: string]: unknown;
 }
 

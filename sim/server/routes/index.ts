@@ -22,6 +22,7 @@ import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
+import { priceRoutes } from "./prices.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
 import { registrationRoutes } from "./registration.ts";
@@ -72,4 +73,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   sessionRoutes,
   playerRoutes,
   statsRoutes,
+  priceRoutes,
 ];

@@ -6,3 +6,4 @@ import "./tuning.ts";
 import "./player.ts";
 import "./top.ts";
 import "./weekly-top.ts";
+import "./prices.ts";
