@@ -2,6 +2,7 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
+import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
@@ -63,6 +64,7 @@ export interface SimState {
   bank: BankWorld;
   business: BusinessWorld;
   tuning: TuningWorld;
+  cpShop: CpShop;
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
@@ -95,6 +97,7 @@ export function createSimState(now: number): SimState {
     bank: createBankWorld(SEED_USERS, now),
     business: createBusinessWorld(now),
     tuning: createTuningWorld(),
+    cpShop: createCpShop(figures),
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),

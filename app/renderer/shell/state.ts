@@ -177,6 +177,8 @@ export interface PageUi {
   priceRank?: string;
   priceQ?: string;
   priceSort?: string;
+  /** The CP shop's last MOD quote, with the key of the item it was asked for. */
+  modQuote?: ServerRecord | null;
   [field: string]: unknown;
 }
 

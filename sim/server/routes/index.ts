@@ -8,6 +8,7 @@ import { authRoutes } from "./auth.ts";
 import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
+import { cpShopRoutes } from "./cp-shop.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
 import { friendsRoutes } from "./friends.ts";
@@ -74,4 +75,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   playerRoutes,
   statsRoutes,
   priceRoutes,
+  cpShopRoutes,
 ];

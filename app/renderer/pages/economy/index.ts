@@ -7,3 +7,4 @@ import "./player.ts";
 import "./top.ts";
 import "./weekly-top.ts";
 import "./prices.ts";
+import "./cp-shop.ts";
