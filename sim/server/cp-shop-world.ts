@@ -19,6 +19,17 @@ export interface ShopItem {
   pack_text_en?: string;
 }
 
+/** The launcher's icon name for each kind of item. */
+const ICONS: Readonly<Record<string, string>> = {
+  PACK: "star",
+  EUR: "bank",
+  LIC: "trophy",
+  VIP_DAYS: "crown",
+  VIP_EUR: "crown",
+  GTR_HOURS: "clock",
+  MOD_IMPORT: "car",
+};
+
 const item = (
   id: number,
   code: string,
@@ -33,7 +44,7 @@ const item = (
   type,
   enabled: 1,
   price_cp: price,
-  icon: "star",
+  icon: ICONS[type] ?? "star",
   name_lt: lt,
   name_en: en,
   description_lt: `${lt} – pristatoma į žaidimą.`,

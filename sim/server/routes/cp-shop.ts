@@ -16,19 +16,21 @@ const STATUS: Record<ShopRefusal, number> = {
 const refuse = (error: ShopRefusal): Reply => ({ status: STATUS[error], body: { error } });
 
 const VIP_INFO = {
-  incomePerKm: 7.5,
-  normalIncomePerKm: 5,
-  licSpeed: 1.5,
+  eurPerKm: 7.5,
+  normalEurPerKm: 5,
+  licKm: 6.6667,
   gtrHours: 14,
   normalGtrHours: 7,
   towPrice: 100,
   normalTowPrice: 200,
   towPerHour: 3,
+  normalTowPerHour: 1,
   taxiDiscount: 50,
-  afkKick: 15,
-  afkSpec: 30,
-  normalAfkKick: 10,
-  normalAfkSpec: 20,
+  afkWarn: 15,
+  afkKick: 30,
+  normalAfkWarn: 10,
+  normalAfkKick: 20,
+  shareLenderPercent: 50,
 };
 
 export const cpShopRoutes: RouteTable = {

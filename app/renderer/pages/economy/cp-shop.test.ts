@@ -198,6 +198,7 @@ it("escapes hostile shop data", () => {
     state.ui.modQuote = withText({ ...QUOTES.A1B2C3, key: "modimport" }, value);
     return elementTags(cpShopPage());
   };
-  const plain = shape("x");
+  // Not an icon name, as no hostile string is one.
+  const plain = shape("plain");
   for (const value of HOSTILE) expect(shape(value)).toEqual(plain);
 });

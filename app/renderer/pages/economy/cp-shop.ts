@@ -9,6 +9,7 @@ import { errText } from "../../shell/errors.ts";
 import { eur, fmt } from "../../shell/formats.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
+import { type IconName, ico } from "../../shell/icons.ts";
 import { card, chip, head, loading, needLogin, tile } from "../../shell/kit.ts";
 import { isRecord, num, rec, records, str } from "../../shell/records.ts";
 import { registerPageFolder } from "../../shell/registry.ts";
@@ -120,7 +121,7 @@ function itemCard(i: ServerRecord): Html {
   const pack = isPack(i)
     ? html`<p>${T(str(i.pack_text_lt), str(i.pack_text_en))}</p>${limit > 0 ? html`<p class="muted">${T(`Galima pirkti ${fmt(limit)}× · nupirkta ${fmt(i.pack_bought)}`, `Can be bought ${fmt(limit)}× · bought ${fmt(i.pack_bought)}`)}</p>` : ""}`
     : "";
-  return html`<form class="card cp-item" data-key="${itemKey(i)}"><div class="cp-top"><span class="cp-ico">${str(i.icon)}</span><b>${T(str(i.name_lt), str(i.name_en))}</b><span class="cp-price">${price}</span></div><p class="muted">${T(str(i.description_lt), str(i.description_en))}</p>${pack}${needsCode(i) ? modField(i) : ""}${itemButton(i)}</form>`;
+  return html`<form class="card cp-item" data-key="${itemKey(i)}"><div class="cp-top">${ico(str(i.icon) as IconName, 18)}<b>${T(str(i.name_lt), str(i.name_en))}</b><span class="cp-price">${price}</span></div><p class="muted">${T(str(i.description_lt), str(i.description_en))}</p>${pack}${needsCode(i) ? modField(i) : ""}${itemButton(i)}</form>`;
 }
 
 function groupsCard(): Html {

@@ -98,7 +98,8 @@ function carCard(c: ServerRecord, owner: Owner | null): Html {
   const code = str(c.code);
   const mine = owner?.owned.has(code.toUpperCase()) ?? false;
   const src = pictureOf(code);
-  const picture = src ? html`<img src="${src}" alt="" loading="lazy">` : "";
+  // The picture's slot stays when there is none, so the cards of a row line up.
+  const picture = html`<div class="pr-pic">${src ? html`<img src="${src}" alt="" loading="lazy">` : ""}</div>`;
   const t = rec(c.tuning);
   return html`<div class="card pr-car${mine ? " mine" : ""}">${picture}<div class="pr-top"><b class="pr-code">${code}</b>${chip(str(c.rank))}</div><div class="pr-price">${eur(c.price)}</div><div class="pr-lic">${licLine(c, owner, mine)}</div><small class="muted">${T("Tobulinimas", "Tuning")}: ${T("oras", "air")} ${eur(t.airBase)}/1% · ${T("masė", "mass")} ${eur(t.massBase)}/1 kg</small></div>`;
 }
