@@ -168,7 +168,7 @@ function multipliersCard(m: ServerRecord): Html {
   return card(
     T("Tobulinimo daugikliai", "Tuning multipliers"),
     "bolt",
-    html`<div class="cols2">${multiplierColumn(T("Oras", "Air"), records(m.air))}${multiplierColumn(T("Masė", "Mass"), records(m.mass))}</div>`,
+    html`<div class="pr-mults">${multiplierColumn(T("Oras", "Air"), records(m.air))}${multiplierColumn(T("Masė", "Mass"), records(m.mass))}</div>`,
   );
 }
 
