@@ -11,6 +11,7 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
@@ -65,6 +66,7 @@ export interface SimState {
   business: BusinessWorld;
   tuning: TuningWorld;
   cpShop: CpShop;
+  market: MarketWorld;
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
@@ -98,6 +100,7 @@ export function createSimState(now: number): SimState {
     business: createBusinessWorld(now),
     tuning: createTuningWorld(),
     cpShop: createCpShop(figures),
+    market: createMarketWorld(),
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),

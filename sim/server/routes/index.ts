@@ -19,6 +19,7 @@ import { inboxRoutes } from "./inbox.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
+import { marketRoutes } from "./market.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
@@ -76,4 +77,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   statsRoutes,
   priceRoutes,
   cpShopRoutes,
+  marketRoutes,
 ];

@@ -8,3 +8,4 @@ import "./top.ts";
 import "./weekly-top.ts";
 import "./prices.ts";
 import "./cp-shop.ts";
+import "./market-watch.ts";
