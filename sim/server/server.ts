@@ -7,6 +7,7 @@ import type { FilesWorld, PartRefusal } from "./files-world.ts";
 import type { IssuedCode } from "./game-codes.ts";
 import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
+import type { NewListing } from "./market-world.ts";
 import type { SessionMove } from "./play-sessions.ts";
 import type { IssuedFine } from "./police-world.ts";
 import type { ProgressLogEntry } from "./progress-feed.ts";
@@ -56,6 +57,8 @@ export interface SimServer {
   setLiveOnline(online: boolean): void;
   /** A Happy Hour from now until `endsAt` (ms), `multiplier` 2 unless given; null ends it. */
   setHappyHour(happy: { endsAt: number; multiplier?: number } | null): void;
+  /** Puts a car on the market, as another player would; gives the listing's id. */
+  addListing(listing: NewListing): number;
   /** The announced restart time (ms); 0 for none. */
   setRestartAt(at: number): void;
   /** The notices echoed into the game's chat, in order. */
@@ -229,6 +232,9 @@ export function startSimServer(
         },
         setHappyHour(happy) {
           state.live.setHappyHour(happy ? { endsAt: happy.endsAt, multiplier: happy.multiplier ?? 2 } : null);
+        },
+        addListing(listing) {
+          return state.market.add(listing).id;
         },
         setRestartAt(at) {
           state.live.setRestartAt(at);

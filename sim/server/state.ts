@@ -2,6 +2,7 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
+import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
@@ -10,6 +11,7 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
@@ -66,6 +68,8 @@ export interface SimState {
   bank: BankWorld;
   business: BusinessWorld;
   tuning: TuningWorld;
+  cpShop: CpShop;
+  market: MarketWorld;
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
@@ -101,6 +105,8 @@ export function createSimState(now: number): SimState {
     bank: createBankWorld(SEED_USERS, now),
     business: createBusinessWorld(now),
     tuning: createTuningWorld(),
+    cpShop: createCpShop(figures),
+    market: createMarketWorld(),
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),

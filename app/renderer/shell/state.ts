@@ -215,6 +215,12 @@ export interface PageUi {
   finesFilter?: string;
   /** The achievements page's category; "all" or absent for every one. */
   achCat?: string;
+  /** The prices page's class filter ("" for all), search text and sort ("price", "lic" or "name"). */
+  priceRank?: string;
+  priceQ?: string;
+  priceSort?: string;
+  /** The CP shop's last MOD quote, with the key of the item it was asked for. */
+  modQuote?: ServerRecord | null;
   [field: string]: unknown;
 }
 

@@ -8,6 +8,7 @@ import { authRoutes } from "./auth.ts";
 import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
+import { cpShopRoutes } from "./cp-shop.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
 import { finesRoutes } from "./fines.ts";
@@ -19,11 +20,13 @@ import { inboxRoutes } from "./inbox.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
+import { marketRoutes } from "./market.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
+import { priceRoutes } from "./prices.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
 import { radioRoutes } from "./radio.ts";
@@ -82,4 +85,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   voiceRoutes,
   finesRoutes,
   weeklyRoutes,
+  priceRoutes,
+  cpShopRoutes,
+  marketRoutes,
 ];

@@ -10,3 +10,6 @@ import "./history.ts";
 import "./fines.ts";
 import "./achievements.ts";
 import "./weekly.ts";
+import "./prices.ts";
+import "./cp-shop.ts";
+import "./market-watch.ts";
