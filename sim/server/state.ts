@@ -3,6 +3,7 @@ import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
+import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createGameOps, type GameOps } from "./game-ops.ts";
@@ -55,6 +56,9 @@ export interface SimState {
   events: SimEvent[];
   /** Event id → the lower-cased licence names registered for it. */
   eventRegistrations: Map<number, Set<string>>;
+  /** Event id → the bytes of its uploaded track layout. */
+  eventLayouts: Map<number, Buffer>;
+  evmgrPay: EvmgrPay;
   shouts: Shoutbox;
   files: FilesWorld;
   /** Operations the game server carries out later, polled for their result. */
@@ -88,6 +92,8 @@ export function createSimState(now: number): SimState {
     figures,
     events: [...seedEvents(now), ...seedRaceEvents(now)],
     eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
+    eventLayouts: new Map(),
+    evmgrPay: seedEvmgrPay(),
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     ops: createGameOps(),

@@ -3,5 +3,6 @@
 
 import "./home/index.ts";
 import "./world/index.ts";
+import "./world/event-staff/index.ts";
 import "./tools/index.ts";
 import "./economy/index.ts";

@@ -8,6 +8,7 @@ import { authRoutes } from "./auth.ts";
 import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
+import { eventStaffRoutes } from "./event-staff.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
 import { friendsRoutes } from "./friends.ts";
@@ -51,6 +52,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   accountRoutes,
   progressRoutes,
   eventRoutes,
+  eventStaffRoutes,
   accountProgressRoutes,
   achievementRoutes,
   mapRoutes,
