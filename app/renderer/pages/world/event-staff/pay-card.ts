@@ -38,7 +38,7 @@ function rowTitle(r: PayRow): string {
 function payRow(r: PayRow): Html {
   const amount = r.voided
     ? html`<b class="bad">${T("anuliuota", "annulled")}</b>`
-    : html`<b${r.paid ? html` class="good"` : ""}>${eur(r.amount)}</b>`;
+    : html`<b${r.paid ? html` class="pay-ok"` : ""}>${eur(r.amount)}</b>`;
   const mark = r.voided ? "" : r.paid ? T("išmokėta", "paid") : T("laukia", "pending");
   return html`<div class="pay-row"><span>${rowTitle(r)} <small>· ${fmt(r.participants)} ${T("dalyv.", "part.")} · ${r.week ?? ""}</small></span><span>${amount} <small>${mark}</small></span></div>`;
 }
@@ -58,6 +58,6 @@ export function payCard(): Html | "" {
     html`<p class="hint">${T(
       `${eur(s.base)} už renginį + ${eur(s.perPlayer)} už dalyvį. Mokama, jei dalyvavo bent ${min} žaidėjai, iki ${fmt(s.maxWeek)} renginių per savaitę; išmokama pirmadienį.`,
       `${eur(s.base)} per event + ${eur(s.perPlayer)} per participant. Paid if at least ${min} players took part, up to ${fmt(s.maxWeek)} events per week; paid out on Monday.`,
-    )}</p><div class="pay-sum"><span>${T(`Šią savaitę: ${fmt(pay.counted)} renginiai`, `This week: ${fmt(pay.counted)} events`)}</span> <b class="good">${T(`Apytiksliai: ${eur(pay.estimate)}`, `Approx.: ${eur(pay.estimate)}`)}</b></div>${list}`,
+    )}</p><div class="pay-sum"><span>${T(`Šią savaitę: ${fmt(pay.counted)} renginiai`, `This week: ${fmt(pay.counted)} events`)}</span> <b class="pay-ok">${T(`Apytiksliai: ${eur(pay.estimate)}`, `Approx.: ${eur(pay.estimate)}`)}</b></div>${list}`,
   );
 }
