@@ -160,6 +160,8 @@ describe("saving", () => {
     form().requestSubmit();
     await vi.waitFor(() => expect(toasts()).toContain("Race scheduled"));
     expect(state.ui.evFormDirty).toBe(false);
+    await vi.waitFor(() => expect(fake.argsOf("api.get").length).toBeGreaterThan(0));
+    expect(named("titleLt").value).toBe("");
   });
 
   it("sends an edit to the event's own path and leaves editing", async () => {

@@ -99,6 +99,8 @@ export async function saveEvent(form: HTMLFormElement): Promise<void> {
       )
     : await call("POST", "/api/launcher/staff/events", body, T("Lenktynės suplanuotos", "Race scheduled"));
   if (!res.ok) return;
+  // A redraw keeps what was typed into a page's fields; a saved form starts empty instead.
+  form.reset();
   state.ui.evFormDirty = false;
   state.ui.evEdit = null;
   await go("events");
