@@ -59,6 +59,8 @@ export interface SimState {
   /** Event id → the bytes of its uploaded track layout. */
   eventLayouts: Map<number, Buffer>;
   evmgrPay: EvmgrPay;
+  /** What the staff told the race server, in order. */
+  raceCommands: Array<{ id: number; type: string; arg: unknown }>;
   shouts: Shoutbox;
   files: FilesWorld;
   /** Operations the game server carries out later, polled for their result. */
@@ -94,6 +96,7 @@ export function createSimState(now: number): SimState {
     eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
     eventLayouts: new Map(),
     evmgrPay: seedEvmgrPay(),
+    raceCommands: [],
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     ops: createGameOps(),

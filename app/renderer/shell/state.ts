@@ -98,6 +98,8 @@ export interface PageUi {
    * already cleared the laps and qualifying of this new form. */
   evEdit?: ServerRecord | null;
   evManualSet?: boolean;
+  /** Events page: the race whose places form is open. */
+  evMarks?: string | null;
   /** Events page: the older-kind event whose results form is open, the race whose full results are, and
    * the open track record ("<track>|<car>"). */
   evResults?: string | null;

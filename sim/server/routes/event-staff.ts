@@ -1,7 +1,15 @@
 // The staff's event form: creating and changing an event, with an uploaded track layout kept as bytes,
 // and the Event Manager's pay.
 import type { SimEvent } from "../events.ts";
-import { fail, loginRequired, ok, type Reply, type RouteContext, type RouteTable } from "../router.ts";
+import {
+  fail,
+  loginRequired,
+  ok,
+  type Reply,
+  type RouteContext,
+  type RouteTable,
+  textField,
+} from "../router.ts";
 import type { SimUser } from "../seed.ts";
 
 export const LAYOUT_MAX_BYTES = 256 * 1024;
@@ -138,3 +146,96 @@ export const eventStaffRoutes: RouteTable = {
     return ok(state.evmgrPay);
   },
 };
+
+const MARK_PLACES = 5;
+const ANNUL_WINDOW_MS = 24 * 3_600_000;
+const SESSION_COMMANDS = new Set(["m_qual", "m_race", "m_end", "m_autofill"]);
+
+/** What the race server is told to do, the way it moves the event along. */
+function raceAction(e: SimEvent, type: string, user: SimUser, now: number): string | null {
+  if (type === "start_now") {
+    if (e.status !== "scheduled" && e.status !== "practice") return "BAD_STATUS";
+    e.status = "live";
+  } else if (type === "finish_now") {
+    if (e.status !== "live") return "BAD_STATUS";
+    e.status = "marking";
+  } else if (type === "cancel") {
+    e.status = "cancelled";
+    e.status_note = `Cancelled by ${user.username}`;
+  } else if (SESSION_COMMANDS.has(type)) {
+    if (e.status !== "live") return "BAD_STATUS";
+    if (type === "m_autofill")
+      e.marks = Array.from({ length: MARK_PLACES }, (_, i) => e.participants?.[i]?.username ?? "");
+    return null;
+  } else return "BAD_INPUT";
+  e.status_at = now;
+  return null;
+}
+
+function readMarks(body: unknown): string[] | null {
+  const list = (body as { marks?: unknown } | null)?.marks;
+  if (!Array.isArray(list) || list.length !== MARK_PLACES || !list.every((m) => typeof m === "string"))
+    return null;
+  return list.map((m) => m.trim());
+}
+
+function raceOf(ctx: RouteContext): SimEvent | Reply {
+  const refused = staffOnly(ctx.user);
+  if (refused) return refused;
+  const e = ctx.state.events.find((x) => String(x.id) === ctx.params.id && x.kind === "race");
+  return e ?? fail(404, "NOT_FOUND");
+}
+
+const isReply = (x: SimEvent | Reply): x is Reply => "status" in x && "body" in x && !("id" in x);
+
+Object.assign(eventStaffRoutes, {
+  "POST /api/launcher/staff/race/:id/action": (ctx: RouteContext) => {
+    const e = raceOf(ctx);
+    if (isReply(e)) return e;
+    if (e.past) return fail(409, "BAD_STATUS");
+    const type = textField(ctx.body, "type");
+    const error = raceAction(e, type, ctx.user as SimUser, ctx.now);
+    if (error) return fail(error === "BAD_INPUT" ? 400 : 409, error);
+    ctx.state.raceCommands.push({ id: e.id, type, arg: (ctx.body as { arg?: unknown }).arg ?? null });
+    return ok({ ok: true });
+  },
+  "POST /api/launcher/staff/race/:id/marks": (ctx: RouteContext) => {
+    const e = raceOf(ctx);
+    if (isReply(e)) return e;
+    if (e.status !== "live" && e.status !== "marking") return fail(409, "BAD_STATUS");
+    const marks = readMarks(ctx.body);
+    if (!marks) return fail(400, "BAD_INPUT");
+    e.marks = marks;
+    if ((ctx.body as { confirm?: unknown }).confirm === true) {
+      e.status = "finished";
+      e.status_at = ctx.now;
+      e.results = marks.flatMap((username, i) => {
+        if (!username) return [];
+        const who = e.participants?.find(
+          (p) => p.username.toLowerCase() === username.split(",")[0]?.toLowerCase(),
+        );
+        const points = e.points?.[i] ?? 0;
+        return [
+          { place: i + 1, username, pname: who?.pname ?? username, prize: points ? `${points} pts` : "" },
+        ];
+      });
+    }
+    return ok({ ok: true });
+  },
+  "POST /api/launcher/staff/race/:id/annul": (ctx: RouteContext) => {
+    if (ctx.user && !ctx.user.roles.top) return fail(403, "FORBIDDEN");
+    const e = raceOf(ctx);
+    if (isReply(e)) return e;
+    const reason = textField(ctx.body, "reason")
+      .trim()
+      .slice(0, TITLE_MAX * 2);
+    if (!reason) return fail(400, "BAD_INPUT");
+    if (e.status !== "finished" || ctx.now - Number(e.status_at) >= ANNUL_WINDOW_MS)
+      return fail(409, "TOO_LATE");
+    e.status = "cancelled";
+    e.status_at = ctx.now;
+    e.status_note = reason;
+    e.results = [];
+    return ok({ ok: true });
+  },
+});

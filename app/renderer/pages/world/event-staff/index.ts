@@ -1,4 +1,5 @@
-// The staff's side of the events page: the event form with the rows' "Edit", and the Event Manager's pay.
+// The staff's side of the events page: the event form with the rows' "Edit", the race controls with the
+// places form, and the Event Manager's pay.
 
 import { clock } from "../../../shell/clock.ts";
 import { html } from "../../../shell/html.ts";
@@ -8,7 +9,9 @@ import { addEventParts } from "../events/parts.ts";
 import { type EventRecord, isRace } from "../events/tables.ts";
 import { eventForm } from "./event-form.ts";
 import { eventEdit, markDirty, saveEvent, typeChanged } from "./form-actions.ts";
+import { confirmMarks, evMarks, marksForm, saveMarks } from "./marks-form.ts";
 import { payCard } from "./pay-card.ts";
+import { evAnnul, evSess, raceControls, raceCtl } from "./race-controls.ts";
 
 /** Not over, still ahead and, for a race, not yet under way. */
 export function editable(e: EventRecord, now = clock.now()): boolean {
@@ -16,17 +19,28 @@ export function editable(e: EventRecord, now = clock.now()): boolean {
 }
 
 function rowStaff(e: EventRecord) {
-  return editable(e)
+  const edit = editable(e)
     ? html`<button type="button" class="btn sm" data-act="event-edit" data-v="${e.id}">${T("Redaguoti", "Edit")}</button>`
     : "";
+  return html`${raceControls(e)}${edit}`;
 }
 
-addEventParts({ rowStaff, payCard, eventForm });
+addEventParts({ rowStaff, rowBelow: marksForm, payCard, eventForm });
 
 registerPageFolder({
   name: "event-staff",
-  actions: { "event-edit": eventEdit },
-  forms: [{ selector: "#eventForm", submit: (form) => saveEvent(form) }],
+  actions: {
+    "event-edit": eventEdit,
+    "race-ctl": raceCtl,
+    "ev-sess": evSess,
+    "ev-marks": evMarks,
+    "ev-marks-confirm": confirmMarks,
+    "ev-annul": evAnnul,
+  },
+  forms: [
+    { selector: "#eventForm", submit: (form) => saveEvent(form) },
+    { selector: ".ev-marks-form", submit: (form) => saveMarks(form) },
+  ],
   changes: [{ selector: "#eventForm [data-evtype]", handle: () => typeChanged() }],
   inputs: [{ selector: "#eventForm *", handle: () => markDirty(), passThrough: true }],
 });
