@@ -117,3 +117,53 @@ describe("the staff's event form", () => {
     ]);
   });
 });
+
+describe("the race staff's commands", () => {
+  it("starts, finishes, marks and confirms a race, with the places as results", async () => {
+    const mantas = await signIn(sim(), "Mantas_K");
+    const id = (await call("/api/launcher/staff/events", form(), mantas)).body.id as number;
+    const act = (type: string, arg?: number) =>
+      call(`/api/launcher/staff/race/${id}/action`, arg === undefined ? { type } : { type, arg }, mantas);
+    expect((await act("finish_now")).status).toBe(409);
+    expect((await act("start_now")).status).toBe(200);
+    expect((await eventOf(id)).status).toBe("live");
+    expect((await act("m_race", 12)).status).toBe(200);
+    expect((await act("finish_now")).status).toBe(200);
+    expect((await eventOf(id)).status).toBe("marking");
+    const marks = ["Lukas99", "", "", "", ""];
+    expect((await call(`/api/launcher/staff/race/${id}/marks`, { marks: ["x"] }, mantas)).status).toBe(400);
+    expect(
+      (await call(`/api/launcher/staff/race/${id}/marks`, { marks, confirm: true }, mantas)).status,
+    ).toBe(200);
+    expect(await eventOf(id)).toMatchObject({
+      status: "finished",
+      past: false,
+      results: [{ place: 1, username: "Lukas99", prize: "25 pts" }],
+    });
+  });
+
+  it("fills the marks from the standings and cancels with a note", async () => {
+    const mantas = await signIn(sim(), "Mantas_K");
+    expect((await call("/api/launcher/staff/race/45/action", { type: "m_autofill" }, mantas)).status).toBe(
+      200,
+    );
+    expect((await eventOf(45)).marks).toEqual(["Tomas_LT", "Mantas_K", "Lukas99", "Erika_LT", "DeividasR"]);
+    expect((await call("/api/launcher/staff/race/45/action", { type: "cancel" }, mantas)).status).toBe(200);
+    expect(await eventOf(45)).toMatchObject({ status: "cancelled", status_note: "Cancelled by Mantas_K" });
+  });
+
+  it.each([
+    ["the event role without top", "Mantas_K", 51, 403],
+    ["top on a race still running", "Rokas", 45, 409],
+    ["top on the race finished an hour ago", "Rokas", 51, 200],
+  ])("annul by %s answers %i", async (_, user, id, status) => {
+    const res = await call(
+      `/api/launcher/staff/race/${id}/annul`,
+      { reason: "Cheating" },
+      await signIn(sim(), user),
+    );
+    expect(res.status).toBe(status);
+    if (status === 200)
+      expect(await eventOf(id)).toMatchObject({ status: "cancelled", status_note: "Cheating", results: [] });
+  });
+});
