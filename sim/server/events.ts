@@ -42,6 +42,7 @@ export interface SimEvent {
   drivers?: SimPlayer[];
   created_by?: string;
   points?: number[];
+  marks?: string[];
   results?: SimEventResult[];
   photos?: { url: string; title: string; username: string }[];
 }

@@ -65,6 +65,8 @@ const race = {
 /** The race the race server is running now. */
 export const CURRENT_RACE_ID = 41;
 export const FINISHED_RACE_ID = 48;
+/** Finished an hour ago: not yet past, so its result can still be annulled. */
+export const RECENT_RACE_ID = 51;
 
 export function seedRaceEvents(start: number): SimEvent[] {
   return [
@@ -171,7 +173,31 @@ export function seedRaceEvents(start: number): SimEvent[] {
       laps: 10,
       regs: 6,
       drivers: drivers(6).slice(1),
+      participants: drivers(6),
+      participantsN: 6,
+      created_by: "Rokas",
+      points: [25, 18, 15, 0, 0],
       color: "#e5c07b",
+    },
+    {
+      ...race,
+      id: RECENT_RACE_ID,
+      status: "finished",
+      status_at: start - HOUR,
+      starts_at: start - 2 * HOUR,
+      title_lt: "Popietės sprintas",
+      title_en: "Afternoon sprint",
+      track: "BL1",
+      cars: "XRT",
+      laps: 8,
+      regs: 5,
+      participants: drivers(5),
+      participantsN: 5,
+      created_by: "Mantas_K",
+      color: "#56b6c2",
+      results: [
+        { place: 1, username: "Erika_LT", pname: "^5Erika", time: "9:12.004", car: "XRT", prize: "500 €" },
+      ],
     },
     {
       ...race,

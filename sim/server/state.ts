@@ -4,6 +4,7 @@ import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
 import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
+import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createGameOps, type GameOps } from "./game-ops.ts";
@@ -60,6 +61,11 @@ export interface SimState {
   events: SimEvent[];
   /** Event id → the lower-cased licence names registered for it. */
   eventRegistrations: Map<number, Set<string>>;
+  /** Event id → the bytes of its uploaded track layout. */
+  eventLayouts: Map<number, Buffer>;
+  evmgrPay: EvmgrPay;
+  /** What the staff told the race server, in order. */
+  raceCommands: Array<{ id: number; type: string; arg: unknown }>;
   shouts: Shoutbox;
   files: FilesWorld;
   /** Operations the game server carries out later, polled for their result. */
@@ -98,6 +104,9 @@ export function createSimState(now: number): SimState {
     figures,
     events: [...seedEvents(now), ...seedRaceEvents(now)],
     eventRegistrations: new Map([...seedRegistrations(), ...seedRaceRegistrations()]),
+    eventLayouts: new Map(),
+    evmgrPay: seedEvmgrPay(),
+    raceCommands: [],
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     ops: createGameOps(),

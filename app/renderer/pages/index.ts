@@ -3,6 +3,7 @@
 
 import "./home/index.ts";
 import "./world/index.ts";
+import "./world/event-staff/index.ts";
 import "./tools/index.ts";
 import "./staff/index.ts";
 import "./economy/index.ts";

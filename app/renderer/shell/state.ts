@@ -118,6 +118,12 @@ export interface PageUi {
   cadetRun?: ServerRecord | null;
   staff?: unknown;
   evFormDirty?: boolean;
+  /** Events page: the event the form is changing (null: a new one), and whether a run-by-hand type has
+   * already cleared the laps and qualifying of this new form. */
+  evEdit?: ServerRecord | null;
+  evManualSet?: boolean;
+  /** Events page: the race whose places form is open. */
+  evMarks?: string | null;
   /** Events page: the older-kind event whose results form is open, the race whose full results are, and
    * the open track record ("<track>|<car>"). */
   evResults?: string | null;

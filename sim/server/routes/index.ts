@@ -9,6 +9,7 @@ import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
 import { chatRoutes } from "./chat.ts";
 import { cpShopRoutes } from "./cp-shop.ts";
+import { eventStaffRoutes } from "./event-staff.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
 import { finesRoutes } from "./fines.ts";
@@ -60,6 +61,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   accountRoutes,
   progressRoutes,
   eventRoutes,
+  eventStaffRoutes,
   accountProgressRoutes,
   achievementRoutes,
   mapRoutes,
