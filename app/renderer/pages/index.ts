@@ -5,3 +5,4 @@ import "./home/index.ts";
 import "./world/index.ts";
 import "./tools/index.ts";
 import "./economy/index.ts";
+import "./community/index.ts";

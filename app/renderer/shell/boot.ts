@@ -98,6 +98,7 @@ function subscribePushes(): void {
 
   l.onYt((payload) => hooks.onYt(payload));
   l.onRadioKey((key) => hooks.onRadioKey(key));
+  l.onNotif((entry) => hooks.onNotif(entry));
 
   l.onUpdate((update) => {
     state.update = update;
@@ -134,6 +135,10 @@ export async function boot(): Promise<void> {
   state.settings = view;
   state.lang = view.resolvedLanguage || "lt";
   applyTheme();
+  void hostOp("notifHistory", () => launcher().notifHistory(), null).then((list) => {
+    hooks.notifHistory(list);
+    renderTitlebar();
+  });
 
   await loadGameInstall();
   state.lights = await hostOp("lights.state", () => launcher().lights.state(), state.lights);

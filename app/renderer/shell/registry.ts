@@ -32,7 +32,7 @@
  *   the editor is in the document, redraws of the same page leave the page alone.
  */
 
-import type { RadioKey, VideoPlayerState } from "../../common/records.ts";
+import type { NoticeEntry, RadioKey, VideoPlayerState } from "../../common/records.ts";
 import type { HtmlValue } from "./html.ts";
 import type { RoleSet } from "./state.ts";
 
@@ -108,6 +108,10 @@ export interface ShellHooks {
   onYt(payload: VideoPlayerState): void;
   /** A global radio key. */
   onRadioKey(key: RadioKey): void;
+  /** The host's notice history at start; anything but a list counts as none. */
+  notifHistory(list: unknown): void;
+  /** A notice the host just raised. */
+  onNotif(entry: NoticeEntry): void;
 }
 
 const DEFAULT_HOOKS: ShellHooks = {
@@ -135,6 +139,8 @@ const DEFAULT_HOOKS: ShellHooks = {
   sessionEnd: () => {},
   onYt: () => {},
   onRadioKey: () => {},
+  notifHistory: () => {},
+  onNotif: () => {},
 };
 
 export const TEXT_EDITOR_ID = "textEditor";

@@ -6,6 +6,7 @@ import type {
   GameProcessState,
   LightsState,
   NetCheckResult,
+  NoticeEntry,
   ReplayMark,
   ToolsState,
   UpdateState,
@@ -173,6 +174,9 @@ export interface PageUi {
   topMetric?: string;
   /** The weekly TOP tab: "now" or "last". */
   wtopTab?: string;
+  /** The host's notices, newest first; and the notices page's last opening before this one (ms). */
+  localNotifs?: NoticeEntry[];
+  inboxSeenPrev?: number;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,3 @@
+// Community: the notifications page.
+
+import "./inbox.ts";
