@@ -20,6 +20,7 @@ import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
+import { createSupportWorld, type SupportWorld } from "./support-world.ts";
 import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
 import { createWallets, type Wallets } from "./wallets.ts";
 
@@ -72,6 +73,7 @@ export interface SimState {
   codes: GameCodes;
   playSessions: PlaySessions;
   race: RaceWorld;
+  support: SupportWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -102,6 +104,7 @@ export function createSimState(now: number): SimState {
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),
     race: createRaceWorld(now),
+    support: createSupportWorld(now),
   };
 }
 

@@ -90,6 +90,7 @@ describe("boot", () => {
       "lights.state",
       "lfsProc",
       "replayMarks",
+      "notifHistory",
       "update.state",
       // The first draw asks for the interface texts of the page's language.
       "get /api/site-texts?lang=lt",
@@ -107,6 +108,7 @@ describe("boot", () => {
       "lights.state",
       "lfsProc",
       "replayMarks",
+      "notifHistory",
       "update.state",
       "tools.netCheck",
     ]);
@@ -122,6 +124,7 @@ describe("boot", () => {
       "onReplayMarks",
       "onYt",
       "onRadioKey",
+      "onNotif",
       "onUpdate",
     ] as const)
       expect(host.subscribers(name)).toBe(1);

@@ -98,6 +98,10 @@ function subscribePushes(): void {
 
   l.onYt((payload) => hooks.onYt(payload));
   l.onRadioKey((key) => hooks.onRadioKey(key));
+  void hostOp("notifHistory", () => l.notifHistory(), null).then((list) => {
+    hooks.notifHistory(list);
+    renderTitlebar();
+  });
   l.onNotif((entry) => hooks.onNotif(entry));
 
   l.onUpdate((update) => {
@@ -135,11 +139,6 @@ export async function boot(): Promise<void> {
   state.settings = view;
   state.lang = view.resolvedLanguage || "lt";
   applyTheme();
-  void hostOp("notifHistory", () => launcher().notifHistory(), null).then((list) => {
-    hooks.notifHistory(list);
-    renderTitlebar();
-  });
-
   await loadGameInstall();
   state.lights = await hostOp("lights.state", () => launcher().lights.state(), state.lights);
 

@@ -33,6 +33,7 @@ import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
 import { statsRoutes } from "./stats.ts";
+import { supportRoutes } from "./support.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 
@@ -58,6 +59,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   friendsRoutes,
   raceRoutes,
   anticheatRoutes,
+  supportRoutes,
   replayRoutes,
   fileRoutes,
   galleryRoutes,

@@ -1,3 +1,4 @@
-// Community: the notifications page.
+// Community: the notifications page and the support page.
 
 import "./inbox.ts";
+import "./support.ts";
