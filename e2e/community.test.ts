@@ -1,4 +1,4 @@
-// The notifications and support pages signed in as Tomas_LT, with the real shell against the simulator.
+// The notifications, polls and support pages, with the real shell against the simulator.
 
 import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
@@ -21,14 +21,20 @@ async function open(pageId: string, ready: string): Promise<void> {
   await page().waitForSelector(ready);
 }
 
+async function signIn(name: string, shown: string): Promise<void> {
+  await page().click("#tbUser");
+  await page().fill("#loginForm [name=licname]", name);
+  await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
+  await page().click("#loginForm [type=submit]");
+  await page().waitForFunction((who) => document.querySelector("#tbUser")?.textContent?.includes(who), shown);
+}
+
+const pollCard = (question: string) => page().locator("#main .card").filter({ hasText: question });
+
 describe("the community pages", () => {
   it("signs Tomas_LT in, in English", async () => {
     await page().click('[data-lang-set="en"]');
-    await page().click("#tbUser");
-    await page().fill("#loginForm [name=licname]", "Tomas_LT");
-    await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
-    await page().click("#loginForm [type=submit]");
-    await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent?.includes("Tomas"));
+    await signIn("Tomas_LT", "Tomas");
   });
 
   it("a happy hour's notice raises the bell and shows unread in the inbox; opening it clears the bell", async () => {
@@ -57,6 +63,20 @@ describe("the community pages", () => {
     );
   });
 
+  it("a vote shows the results in percent", async () => {
+    await open("polls", "#main .poll-form");
+    const card = pollCard("Which new job would you like?");
+    expect(await card.locator(".poll-opt b").count()).toBe(0);
+    await card.locator("input[name=opt]").first().check();
+    await card.locator("[type=submit]").click();
+    await until(
+      async () => (await card.locator(".poll-opt b").allTextContents()).join() === "100%,0%",
+      10_000,
+      "the results",
+    );
+    expect(await card.locator("[type=submit]").textContent()).toBe("Change vote");
+  });
+
   it("a payment button reaches the opener with its address; one on another host opens nothing", async () => {
     const opened = shared.app.platform.opener.opened;
     await open("support", "#main [data-ext]");
@@ -76,5 +96,26 @@ describe("the community pages", () => {
     await page().click("#main [data-ext]");
     await new Promise((r) => setTimeout(r, 500));
     expect(opened).toHaveLength(count);
+  });
+
+  it("the top staff create a poll and close it", async () => {
+    await signIn("Rokas", "Rokas");
+    await open("polls", "#pollNewForm");
+    await page().fill("#pollNewForm [name=questionLt]", "Ar reikia naktinių renginių?");
+    await page().fill("#pollNewForm [name=questionEn]", "Do we need night events?");
+    await page().fill("#pollNewForm [name=options]", "Taip | Yes\nNe | No");
+    await page().fill("#pollNewForm [name=days]", "");
+    await page().click("#pollNewForm [type=submit]");
+    const card = pollCard("Do we need night events?");
+    await card.waitFor();
+    expect(await card.locator(".poll-opt b").allTextContents()).toEqual(["0 · 0%", "0 · 0%"]);
+    await card.locator('[data-act="poll-close"]').click();
+    await page().click('.ask-back [data-ask="yes"]');
+    await until(
+      async () => (await card.locator("p.muted").first().textContent())?.startsWith("Finished"),
+      10_000,
+      "the closed poll",
+    );
+    expect(await card.locator('[data-act="poll-close"]').count()).toBe(0);
   });
 });

@@ -11,6 +11,7 @@ import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
+import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
 import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
@@ -74,6 +75,7 @@ export interface SimState {
   playSessions: PlaySessions;
   race: RaceWorld;
   support: SupportWorld;
+  polls: PollsWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -105,6 +107,7 @@ export function createSimState(now: number): SimState {
     playSessions: createPlaySessions(figures),
     race: createRaceWorld(now),
     support: createSupportWorld(now),
+    polls: createPollsWorld(now),
   };
 }
 

@@ -22,6 +22,7 @@ import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
+import { pollRoutes } from "./polls.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
 import { registrationRoutes } from "./registration.ts";
@@ -60,6 +61,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   raceRoutes,
   anticheatRoutes,
   supportRoutes,
+  pollRoutes,
   replayRoutes,
   fileRoutes,
   galleryRoutes,
