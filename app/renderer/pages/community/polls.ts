@@ -66,10 +66,8 @@ function optionRow(
       ? html`<input type="${poll.multi ? "checkbox" : "radio"}" name="opt" value="${index}"${mine ? html` checked` : ""}>`
       : "";
   const pct = share(num(option.votes), total);
-  const shown = results
-    ? html`<b>${R().top ? `${num(option.votes)} · ${pct}%` : `${pct}%`}</b>${bar(pct)}`
-    : "";
-  return html`<label class="poll-opt${mine ? " mine" : ""}"><span class="poll-l">${input}<span class="grow">${pick(option.lt, option.en)}${R().top ? voters(option) : ""}</span>${shown}</span></label>`;
+  const shown = results ? html`<b>${R().top ? `${num(option.votes)} · ${pct}%` : `${pct}%`}</b>` : "";
+  return html`<label class="poll-opt${mine ? " mine" : ""}"><span class="poll-l">${input}<span class="grow">${pick(option.lt, option.en)}${R().top ? voters(option) : ""}</span>${shown}</span>${results ? bar(pct) : ""}</label>`;
 }
 
 function pollCard(poll: ServerRecord): Html {
