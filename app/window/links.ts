@@ -12,6 +12,8 @@ const ALLOWED_HOSTS = [
   "ko-fi.com", // donations
   "paypal.com",
   "paysera.com",
+  "revolut.me",
+  "revolut.com",
 ];
 
 function parseHttps(address: unknown): URL | null {

@@ -17,6 +17,24 @@ export interface InboxRow {
 
 export type NewInboxRow = Pick<InboxRow, "kind" | "text_lt" | "text_en">;
 
+/** A site notification of the account (purchases, payouts…), some with an amount of money. */
+export interface AccountNotification {
+  /** ms */
+  at: number;
+  titleLt: string;
+  titleEn: string;
+  bodyLt: string;
+  bodyEn: string;
+  amount: number;
+}
+
+export interface AccountNotifications {
+  items: AccountNotification[];
+  /** ms; the notifications after it are unread. */
+  lastSeen: number;
+  unread: number;
+}
+
 export interface Mailbox {
   /** The rows there at `now`, newest first. */
   inbox(username: string, now: number): InboxRow[];
@@ -27,6 +45,10 @@ export interface Mailbox {
   setUnreadMessages(username: string, count: number): void;
   unreadNotifications(username: string): number;
   setUnreadNotifications(username: string, count: number): void;
+  notifications(username: string): AccountNotifications;
+  /** Every row and notification there at `now` counts as read. */
+  markInboxRead(username: string, now: number): void;
+  markNotificationsRead(username: string, now: number): void;
 }
 
 const MINUTE = 60_000;
@@ -60,6 +82,50 @@ const SEEN: readonly NewInboxRow[] = [
   { kind: "other", text_lt: "Sveiki atvykę į Zelvra!", text_en: "Welcome to Zelvra!" },
 ];
 
+/** Invites on either side of the three hours within which they can still be joined. */
+const OLD_INVITES: ReadonlyArray<NewInboxRow & { ageMs: number }> = [
+  {
+    ageMs: (3 * 60 - 1) * MINUTE,
+    kind: "invite",
+    text_lt: "Greta kviečia į „Kruizo“ serverį",
+    text_en: "Greta invites you to the “Cruise” server",
+  },
+  {
+    ageMs: 3 * 60 * MINUTE,
+    kind: "invite",
+    text_lt: "Rokas kviečia į drifto treniruotę",
+    text_en: "Rokas invites you to a drift practice",
+  },
+];
+
+/** Newest first, as each account's notifications start. */
+const NOTIFICATIONS: ReadonlyArray<Omit<AccountNotification, "at"> & { ageMs: number }> = [
+  {
+    ageMs: 30 * MINUTE,
+    titleLt: "Išmoka už verslą",
+    titleEn: "Business payout",
+    bodyLt: "Tavo degalinė uždirbo per savaitę",
+    bodyEn: "Your fuel station earned this week",
+    amount: 250,
+  },
+  {
+    ageMs: 2 * 24 * 60 * MINUTE,
+    titleLt: "Pirkinys",
+    titleEn: "Purchase",
+    bodyLt: "VIP narystė 30 dienų",
+    bodyEn: "VIP membership for 30 days",
+    amount: -120,
+  },
+  {
+    ageMs: 5 * 24 * 60 * MINUTE,
+    titleLt: "Slaptažodis pakeistas",
+    titleEn: "Password changed",
+    bodyLt: "Jei tai ne tu, parašyk administracijai",
+    bodyEn: "If this was not you, write to the staff",
+    amount: 0,
+  },
+];
+
 const UNREAD_MESSAGES: Readonly<Record<string, number>> = { tomas_lt: 2, greta: 1 };
 const UNREAD_NOTIFICATIONS: Readonly<Record<string, number>> = { tomas_lt: 1, rokas: 3 };
 
@@ -68,6 +134,11 @@ export function createMailbox(start: number): Mailbox {
   const rows = new Map<string, InboxRow[]>();
   const messages = new Map(Object.entries(UNREAD_MESSAGES));
   const notifications = new Map(Object.entries(UNREAD_NOTIFICATIONS));
+  const items: AccountNotification[] = NOTIFICATIONS.map(({ ageMs, ...item }) => ({
+    ...item,
+    at: start - ageMs,
+  }));
+  const lastSeen = new Map<string, number>();
 
   const make = (row: NewInboxRow, at: number, read: boolean): InboxRow => ({
     id: nextId++,
@@ -90,6 +161,7 @@ export function createMailbox(start: number): Mailbox {
       );
     }
     for (const { afterMs, ...row } of ARRIVING[key] ?? []) list.push(make(row, start + afterMs, false));
+    if (ARRIVING[key]) for (const { ageMs, ...row } of OLD_INVITES) list.push(make(row, start - ageMs, true));
     rows.set(key, list);
   }
 
@@ -114,6 +186,21 @@ export function createMailbox(start: number): Mailbox {
     unreadNotifications: (username) => notifications.get(username.toLowerCase()) ?? 0,
     setUnreadNotifications(username, count) {
       notifications.set(username.toLowerCase(), count);
+    },
+    notifications(username) {
+      const key = username.toLowerCase();
+      const unread = notifications.get(key) ?? 0;
+      // Until the first read, the seeded count decides how many of the newest are unread.
+      const seen = lastSeen.get(key) ?? (unread < items.length ? (items[unread]?.at ?? 0) : 0);
+      return { items, lastSeen: seen, unread };
+    },
+    markInboxRead(username, now) {
+      for (const row of there(username, now)) row.read_at ??= now;
+    },
+    markNotificationsRead(username, now) {
+      const key = username.toLowerCase();
+      notifications.set(key, 0);
+      lastSeen.set(key, now);
     },
   };
 }

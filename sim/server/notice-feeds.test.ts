@@ -100,11 +100,11 @@ describe("the routes of the background checks", () => {
   it("Tomas_LT: two unread messages, one notification, and the counts the setters give", async () => {
     const cookie = await signIn(server(), "Tomas_LT");
     expect((await json("/api/messages/unread-count", cookie)).body).toEqual({ unread: 2 });
-    expect((await json("/api/account/notifications", cookie)).body).toEqual({ unread: 1 });
+    expect((await json("/api/account/notifications", cookie)).body).toMatchObject({ unread: 1 });
     server().setUnreadMessages("tomas_lt", 5);
     server().setUnreadNotifications("Tomas_LT", 0);
     expect((await json("/api/messages/unread-count", cookie)).body).toEqual({ unread: 5 });
-    expect((await json("/api/account/notifications", cookie)).body).toEqual({ unread: 0 });
+    expect((await json("/api/account/notifications", cookie)).body).toMatchObject({ unread: 0 });
     expect(() => server().setUnreadMessages("Nobody", 1)).toThrow(/Nobody/);
   });
 

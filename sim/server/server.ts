@@ -25,6 +25,7 @@ import {
   type SiteTextLang,
   type VersionInfo,
 } from "./state.ts";
+import type { SupportRecordKind } from "./support-world.ts";
 
 export interface RecordedRequest {
   method: string;
@@ -92,6 +93,8 @@ export interface SimServer {
   sayInChat(name: string, text: string): void;
   setUnreadMessages(username: string, count: number): void;
   setUnreadNotifications(username: string, count: number): void;
+  /** Which support record the site gives. */
+  setSupportRecord(kind: SupportRecordKind): void;
   /** An inbox row arriving now: the account's unread count goes up by one. */
   addInboxRow(username: string, row: NewInboxRow): void;
   /** A progress log entry (a market sale: cat "EUR", action "Turgus"). */
@@ -274,6 +277,9 @@ export function startSimServer(
           state.mailbox.setUnreadMessages(known(state, username), count),
         setUnreadNotifications: (username, count) =>
           state.mailbox.setUnreadNotifications(known(state, username), count),
+        setSupportRecord(kind) {
+          state.support.kind = kind;
+        },
         addInboxRow: (username, row) =>
           void state.mailbox.addInboxRow(known(state, username), row, Date.now()),
         addProgressLog: (username, entry) => state.progress.addLogEntry(known(state, username), entry),

@@ -15,6 +15,7 @@ import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
+import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
 import { createProgressFeed, type ProgressFeed } from "./progress-feed.ts";
 import { seedRaceEvents, seedRaceRegistrations } from "./race-events.ts";
@@ -25,6 +26,7 @@ import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
+import { createSupportWorld, type SupportWorld } from "./support-world.ts";
 import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
 import { createVoiceWorld, type VoiceWorld } from "./voice-world.ts";
 import { createWallets, type Wallets } from "./wallets.ts";
@@ -88,6 +90,8 @@ export interface SimState {
   race: RaceWorld;
   voice: VoiceWorld;
   radio: RadioWorld;
+  support: SupportWorld;
+  polls: PollsWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -126,6 +130,8 @@ export function createSimState(now: number): SimState {
     race: createRaceWorld(now),
     voice: createVoiceWorld(),
     radio: createRadioWorld(),
+    support: createSupportWorld(now),
+    polls: createPollsWorld(now),
   };
 }
 

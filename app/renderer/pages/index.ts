@@ -9,3 +9,4 @@ import "./staff/index.ts";
 import "./economy/index.ts";
 import "./voice/index.ts";
 import "./media/index.ts";
+import "./community/index.ts";

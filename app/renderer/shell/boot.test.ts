@@ -91,6 +91,7 @@ describe("boot", () => {
       "lights.state",
       "lfsProc",
       "replayMarks",
+      "notifHistory",
       "update.state",
       // The first draw asks for the interface texts of the page's language.
       "get /api/site-texts?lang=lt",
@@ -108,6 +109,7 @@ describe("boot", () => {
       "lights.state",
       "lfsProc",
       "replayMarks",
+      "notifHistory",
       "update.state",
       "tools.netCheck",
     ]);
@@ -124,6 +126,7 @@ describe("boot", () => {
       "onYt",
       "onRadioKey",
       "onPtt",
+      "onNotif",
       "onUpdate",
     ] as const)
       expect(host.subscribers(name)).toBe(1);

@@ -100,6 +100,11 @@ export function subscribePushes(): void {
   l.onYt((payload) => hooks.onYt(payload));
   l.onPtt((down) => hooks.onPtt(down === true));
   l.onRadioKey((key) => hooks.onRadioKey(key));
+  void hostOp("notifHistory", () => l.notifHistory(), null).then((list) => {
+    hooks.notifHistory(list);
+    renderTitlebar();
+  });
+  l.onNotif((entry) => hooks.onNotif(entry));
 
   l.onUpdate((update) => {
     state.update = update;
@@ -136,7 +141,6 @@ export async function boot(): Promise<void> {
   state.settings = view;
   state.lang = view.resolvedLanguage || "lt";
   applyTheme();
-
   await loadGameInstall();
   state.lights = await hostOp("lights.state", () => launcher().lights.state(), state.lights);
 

@@ -32,7 +32,7 @@
  *   the editor is in the document, redraws of the same page leave the page alone.
  */
 
-import type { RadioKey, VideoPlayerState } from "../../common/records.ts";
+import type { NoticeEntry, RadioKey, VideoPlayerState } from "../../common/records.ts";
 import type { HtmlValue } from "./html.ts";
 import type { RoleSet } from "./state.ts";
 
@@ -110,6 +110,10 @@ export interface ShellHooks {
   onRadioKey(key: RadioKey): void;
   /** The talk key went down (true) or up. */
   onPtt(down: boolean): void;
+  /** The host's notice history at start; anything but a list counts as none. */
+  notifHistory(list: unknown): void;
+  /** A notice the host just raised. */
+  onNotif(entry: NoticeEntry): void;
 }
 
 const DEFAULT_HOOKS: ShellHooks = {
@@ -138,6 +142,8 @@ const DEFAULT_HOOKS: ShellHooks = {
   onYt: () => {},
   onRadioKey: () => {},
   onPtt: () => {},
+  notifHistory: () => {},
+  onNotif: () => {},
 };
 
 export const TEXT_EDITOR_ID = "textEditor";

@@ -6,6 +6,7 @@ import type {
   GameProcessState,
   LightsState,
   NetCheckResult,
+  NoticeEntry,
   RadioStation,
   ReplayMark,
   ToolsState,
@@ -227,6 +228,9 @@ export interface PageUi {
   priceSort?: string;
   /** The CP shop's last MOD quote, with the key of the item it was asked for. */
   modQuote?: ServerRecord | null;
+  /** The host's notices, newest first; and the notices page's last opening before this one (ms). */
+  localNotifs?: NoticeEntry[];
+  inboxSeenPrev?: number;
   [field: string]: unknown;
 }
 

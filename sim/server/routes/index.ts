@@ -27,6 +27,7 @@ import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
+import { pollRoutes } from "./polls.ts";
 import { priceRoutes } from "./prices.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
@@ -40,6 +41,7 @@ import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
 import { statsRoutes } from "./stats.ts";
+import { supportRoutes } from "./support.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 import { voiceRoutes } from "./voice.ts";
@@ -69,6 +71,8 @@ export const ROUTE_TABLES: RouteTable[] = [
   friendsRoutes,
   raceRoutes,
   anticheatRoutes,
+  supportRoutes,
+  pollRoutes,
   replayRoutes,
   fileRoutes,
   galleryRoutes,
