@@ -74,13 +74,13 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["updater", updaterFeature],
 ];
 
-const START_ORDER = FEATURES.map(([name]) => name);
+export const START_ORDER = FEATURES.map(([name]) => name);
 
 /**
  * The order of the quit steps: the talk key's watcher, the hidden video player, notices, cookies, hot keys, Lights, Tools,
  * window, tray, presence; then the lock, then the steps after it (the update install).
  */
-const QUIT_ORDER: readonly FeatureName[] = [
+export const QUIT_ORDER: readonly FeatureName[] = [
   "voice",
   "media",
   "notices",

@@ -1,14 +1,20 @@
 // The talk key on Windows: a hidden PowerShell child polls the key's state and writes "1" or "0" on
 // every change. The code is the only thing from outside that goes into its script.
 
-import { type ChildProcess, spawn } from "node:child_process";
+import { type ChildProcess, type SpawnOptions, spawn } from "node:child_process";
 import { isPttCode, type PttEvents, type PttSource } from "./ptt-keys.ts";
 import { powershellPath } from "./secrets-win32.ts";
 
 export type Spawner = (program: string, args: readonly string[]) => ChildProcess;
 
-const spawnHidden: Spawner = (program, args) =>
-  spawn(program, args, { stdio: ["ignore", "pipe", "pipe"], windowsHide: true, shell: false });
+/** Started directly (no command shell between), without a console window. */
+export const KEY_STATE_SPAWN: SpawnOptions = {
+  stdio: ["ignore", "pipe", "pipe"],
+  windowsHide: true,
+  shell: false,
+};
+
+const spawnHidden: Spawner = (program, args) => spawn(program, args, KEY_STATE_SPAWN);
 
 export function keyStateScript(vk: number): string {
   if (!isPttCode(vk)) throw new Error(`not a key code: ${String(vk)}`);

@@ -124,7 +124,13 @@ export function createHookPttSource(keys: GlobalKeys): PttSource {
         if (now !== was) (now ? events.down : events.up)();
       };
       let over = false;
-      const unsubscribe = keys.subscribe({
+      // A hook that cannot run may say so while the subscription is still being made.
+      let unsubscribe: (() => void) | null = null;
+      const finish = () => {
+        over = true;
+        unsubscribe?.();
+      };
+      unsubscribe = keys.subscribe({
         onKey: (e) => {
           if (codes.includes(e.code)) change(e.kind, e.code);
         },
@@ -133,15 +139,12 @@ export function createHookPttSource(keys: GlobalKeys): PttSource {
         },
         onUnavailable: (reason) => {
           if (over) return;
-          over = true;
-          unsubscribe();
+          finish();
           events.end(reason);
         },
       });
-      return () => {
-        over = true;
-        unsubscribe();
-      };
+      if (over) unsubscribe();
+      return finish;
     },
   };
 }
