@@ -47,6 +47,7 @@ import type { Shell, ShellOptions } from "./shell/browser.ts";
 import { toolsFeature } from "./tools/feature.ts";
 import { trayFeature } from "./tray/feature.ts";
 import { updaterFeature } from "./updater/feature.ts";
+import { voiceFeature } from "./voice/feature.ts";
 import { windowFeature } from "./window/feature.ts";
 
 /**
@@ -63,6 +64,7 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["lights", lightsFeature],
   ["community", communityFeature],
   ["media", mediaFeature],
+  ["voice", voiceFeature],
   ["tray", trayFeature],
   ["window", windowFeature],
   // The hot keys come once the window and the tray exist.
@@ -72,13 +74,14 @@ const FEATURES: ReadonlyArray<readonly [FeatureName, HostFeature]> = [
   ["updater", updaterFeature],
 ];
 
-const START_ORDER = FEATURES.map(([name]) => name);
+export const START_ORDER = FEATURES.map(([name]) => name);
 
 /**
- * The order of the quit steps: the hidden video player, notices, cookies, hot keys, Lights, Tools,
+ * The order of the quit steps: the talk key's watcher, the hidden video player, notices, cookies, hot keys, Lights, Tools,
  * window, tray, presence; then the lock, then the steps after it (the update install).
  */
-const QUIT_ORDER: readonly FeatureName[] = [
+export const QUIT_ORDER: readonly FeatureName[] = [
+  "voice",
   "media",
   "notices",
   "core",

@@ -12,6 +12,7 @@ import { type Host, type HostOptions, startHost } from "../app/host.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
 import type { GlobalKeys } from "../app/platform/global-keys.ts";
+import type { PttSource } from "../app/platform/ptt-keys.ts";
 import type { UpdateInstaller } from "../app/platform/update-installer.ts";
 import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
@@ -83,6 +84,7 @@ export interface RealAdapters {
   taskList?: TaskList;
   updateInstaller?: (root: string) => UpdateInstaller;
   keys?: GlobalKeys;
+  pttKeys?: PttSource;
 }
 
 /**

@@ -54,14 +54,10 @@ describe("page and bridge", () => {
     expect(shared.sim.requests.filter((r) => r.path.includes("secret"))).toEqual([]);
   });
 
-  it("rejects an operation that is not there yet, and a throwing handler", async () => {
-    const error = await shared.app.call((l) =>
-      l.ptt.stop().then(
-        () => "answered",
-        (e: Error) => e.message,
-      ),
+  it("rejects an operation the contract lacks", async () => {
+    await expect(shared.app.host.bridge.dispatch({ op: "no.such", args: [] })).rejects.toThrow(
+      /Unknown operation: no\.such/,
     );
-    expect(error).toMatch(/not available: ptt\.stop/);
   });
 
   it("writes page messages and a settings patch", async () => {

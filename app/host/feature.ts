@@ -26,6 +26,7 @@ import type { Shell } from "../shell/browser.ts";
 import type { ToolsHandle } from "../tools/feature.ts";
 import type { TrayHandle } from "../tray/feature.ts";
 import type { UpdaterHandle } from "../updater/feature.ts";
+import type { VoiceHandle } from "../voice/feature.ts";
 import type { Bridge, HostHandler } from "./bridge.ts";
 import type { BuildInfo } from "./build-info.ts";
 
@@ -69,6 +70,7 @@ export interface Features {
   gameFiles: GameFilesHandle;
   anticheat: AntiCheatHandle;
   updater: UpdaterHandle;
+  voice: VoiceHandle;
 }
 export type FeatureName = keyof Features;
 

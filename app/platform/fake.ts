@@ -5,13 +5,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FileDialog, FileDialogAnswer, FileDialogRequest } from "./file-dialog.ts";
 import type { GameChild, GameStarter, TaskList } from "./game-process.ts";
-import type { GlobalKeys, KeyEvent, KeySubscriber } from "./global-keys.ts";
+import type { ButtonEvent, GlobalKeys, KeyEvent, KeySubscriber } from "./global-keys.ts";
 import type { Platform } from "./index.ts";
 import { lockAddress } from "./instance-lock.ts";
 import type { DesktopNotice, Notifier } from "./notifier.ts";
 import type { Opener } from "./opener.ts";
 import { unixPresenceIpc } from "./presence-ipc.ts";
 import { type ProcessLister, parseListing } from "./process-list.ts";
+import type { PttEvents, PttSource } from "./ptt-keys.ts";
 import type { ProtectedSecret, Secrets } from "./secrets.ts";
 import type { SystemFacts } from "./system-facts.ts";
 import type { Tray, TrayItem, TrayView } from "./tray.ts";
@@ -199,6 +200,8 @@ export function createFakeKeys(): GlobalKeys & {
   up(code: number, mods?: KeyMods): void;
   /** A key pressed and let go. */
   tap(code: number, mods?: KeyMods): void;
+  /** A mouse button by the hook's number. */
+  button(kind: ButtonEvent["kind"], button: number): void;
 } {
   const subscribers = new Set<KeySubscriber>();
   const send = (kind: KeyEvent["kind"], code: number, mods: KeyMods = {}) => {
@@ -215,11 +218,50 @@ export function createFakeKeys(): GlobalKeys & {
       if (fake.unavailable !== null) subscriber.onUnavailable?.(fake.unavailable);
       return () => void subscribers.delete(subscriber);
     },
+    blocker: async () => fake.unavailable,
+    button(kind: ButtonEvent["kind"], button: number) {
+      for (const s of [...subscribers]) s.onButton?.({ kind, button });
+    },
     down: (code: number, mods?: KeyMods) => send("down", code, mods),
     up: (code: number, mods?: KeyMods) => send("up", code, mods),
     tap(code: number, mods?: KeyMods) {
       send("down", code, mods);
       send("up", code, mods);
+    },
+  };
+  return fake;
+}
+
+/** One watch of the fake talk-key source: the test plays its events. */
+export interface FakePttWatch {
+  readonly vk: number;
+  readonly events: PttEvents;
+  stopped: boolean;
+}
+
+/**
+ * A talk-key source a test scripts: `watches` holds every watch started, newest last; `refuse` makes
+ * `canWatch` answer false; `failStart` makes the next watch end at once with that reason.
+ */
+export function createFakePttSource(): PttSource & {
+  watches: FakePttWatch[];
+  refuse: boolean;
+  failStart: string | null;
+} {
+  const fake = {
+    watches: [] as FakePttWatch[],
+    refuse: false,
+    failStart: null as string | null,
+    canWatch: async () => !fake.refuse,
+    watch(vk: number, events: PttEvents) {
+      const watch: FakePttWatch = { vk, events, stopped: false };
+      fake.watches.push(watch);
+      const failure = fake.failStart;
+      fake.failStart = null;
+      if (failure !== null) queueMicrotask(() => events.end(failure));
+      return () => {
+        watch.stopped = true;
+      };
     },
   };
   return fake;
@@ -238,6 +280,7 @@ export type FakePlatform = Platform & {
   fileDialog: ReturnType<typeof createFakeFileDialog>;
   processLister: ReturnType<typeof createFakeProcessLister>;
   keys: ReturnType<typeof createFakeKeys>;
+  pttKeys: ReturnType<typeof createFakePttSource>;
   /** The Downloads folder the fake answers; a test points it at a folder of its own. */
   downloadsDir: string;
   /** The one installer every root gets. */
@@ -281,6 +324,7 @@ export function createFakePlatform(overrides: Partial<SystemFacts> = {}): FakePl
     fileDialog: createFakeFileDialog(),
     processLister: createFakeProcessLister(),
     keys: createFakeKeys(),
+    pttKeys: createFakePttSource(),
     downloadsDir: join(tmpdir(), "zl-fake-downloads"),
     downloads: async () => platform.downloadsDir,
     installer,

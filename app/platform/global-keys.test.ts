@@ -46,4 +46,15 @@ describe("the hook adapter where it cannot run", () => {
     );
     expect(later).toMatch(reason);
   });
+
+  it.each([
+    ["without a display", {}, /^no X display/],
+    ["with a display that is not there", { DISPLAY: ":987" }, /^the X display :987 cannot be opened$/],
+  ])("answers why it cannot run %s, without a subscriber", async (_name, env, reason) => {
+    expect(await createHookKeys(env, "linux").blocker()).toMatch(reason);
+  });
+
+  it.skipIf(!process.env.DISPLAY)("answers that it can run on the test display", async () => {
+    expect(await createHookKeys(process.env, "linux").blocker()).toBeNull();
+  });
 });

@@ -14,8 +14,16 @@ export interface KeyEvent {
   meta: boolean;
 }
 
+/** A mouse button by the hook's number (1 left, 2 right, 3 middle, 4 and 5 the side buttons). */
+export interface ButtonEvent {
+  kind: "down" | "up";
+  button: number;
+}
+
 export interface KeySubscriber {
   onKey(event: KeyEvent): void;
+  /** Mouse buttons, for those who watch one. */
+  onButton?(event: ButtonEvent): void;
   /** The hook cannot run on this system; told once, with the reason. */
   onUnavailable?(reason: string): void;
 }
@@ -23,6 +31,8 @@ export interface KeySubscriber {
 export interface GlobalKeys {
   /** Starts listening; answers the unsubscribe. */
   subscribe(subscriber: KeySubscriber): () => void;
+  /** Why the hook cannot run here, or null once it can; answered after the display check. */
+  blocker(): Promise<string | null>;
 }
 
 interface HookEvent {
@@ -32,8 +42,13 @@ interface HookEvent {
   shiftKey: boolean;
   metaKey: boolean;
 }
+interface HookButtonEvent {
+  button: unknown;
+}
+const HOOK_EVENTS = ["keydown", "keyup", "mousedown", "mouseup"] as const;
 interface Hook {
   on(event: "keydown" | "keyup", listener: (e: HookEvent) => void): unknown;
+  on(event: "mousedown" | "mouseup", listener: (e: HookButtonEvent) => void): unknown;
   removeAllListeners(event?: string): unknown;
   start(): void;
   stop(): void;
@@ -103,6 +118,15 @@ export function createHookKeys(
     for (const s of [...subscribers]) s.onKey(event);
   };
 
+  const emitButton = (kind: ButtonEvent["kind"]) => (e: HookButtonEvent) => {
+    const event: ButtonEvent = { kind, button: Number(e.button) };
+    for (const s of [...subscribers]) s.onButton?.(event);
+  };
+
+  const dropListeners = () => {
+    for (const name of HOOK_EVENTS) hook?.removeAllListeners(name);
+  };
+
   const fail = (reason: string) => {
     failure = reason;
     for (const s of [...subscribers]) s.onUnavailable?.(reason);
@@ -114,11 +138,12 @@ export function createHookKeys(
       hook ??= (require(PACKAGE) as { uIOhook: Hook }).uIOhook;
       hook.on("keydown", emit("down"));
       hook.on("keyup", emit("up"));
+      hook.on("mousedown", emitButton("down"));
+      hook.on("mouseup", emitButton("up"));
       hook.start();
       running = true;
     } catch (err) {
-      hook?.removeAllListeners("keydown");
-      hook?.removeAllListeners("keyup");
+      dropListeners();
       fail(`the key hook did not start: ${(err as Error).message}`);
     }
   };
@@ -141,12 +166,20 @@ export function createHookKeys(
   const stopHook = () => {
     if (!running || !hook) return;
     running = false;
-    hook.removeAllListeners("keydown");
-    hook.removeAllListeners("keyup");
+    dropListeners();
     hook.stop();
   };
 
+  const blocker = async (): Promise<string | null> => {
+    if (failure) return failure;
+    const reason = hookBlocker(env, platform);
+    if (reason || platform !== "linux") return reason;
+    checked ??= probeDisplay(env);
+    return (await checked) ?? failure;
+  };
+
   return {
+    blocker,
     subscribe(subscriber) {
       subscribers.add(subscriber);
       if (failure) {

@@ -26,6 +26,8 @@ import { createLinuxNotifier } from "./notifier-linux.ts";
 import { createLinuxOpener, createWin32Opener, type Opener } from "./opener.ts";
 import { linuxPresenceFolders, type PresenceIpc, unixPresenceIpc, win32PresenceIpc } from "./presence-ipc.ts";
 import { createWin32ProcessLister, type ProcessLister } from "./process-list.ts";
+import { createHookPttSource, type PttSource } from "./ptt-keys.ts";
+import { createWin32PttSource } from "./ptt-keys-win32.ts";
 import type { Secrets } from "./secrets.ts";
 import { createLinuxSecrets } from "./secrets-linux.ts";
 import { createWin32Secrets } from "./secrets-win32.ts";
@@ -62,6 +64,8 @@ export interface Platform {
   updateInstaller(root: string): UpdateInstaller;
   /** Keys observed system-wide (the hot keys). */
   keys: GlobalKeys;
+  /** The talk key's state. */
+  pttKeys: PttSource;
 }
 
 export function createPlatform(
@@ -73,6 +77,7 @@ export function createPlatform(
 ): Platform {
   const facts = readSystemFacts(env);
   const win = process.platform === "win32";
+  const keys = createHookKeys(env);
   return {
     facts,
     secrets: win ? createWin32Secrets(env) : createLinuxSecrets(userData),
@@ -110,6 +115,7 @@ export function createPlatform(
     processLister: win ? createWin32ProcessLister(env) : null,
     downloads: win ? createWin32Downloads(env) : createLinuxDownloads(env),
     updateInstaller: (root) => (win ? createWin32UpdateInstaller() : createLinuxUpdateInstaller(root)),
-    keys: createHookKeys(env),
+    keys,
+    pttKeys: win ? createWin32PttSource(env) : createHookPttSource(keys),
   };
 }
