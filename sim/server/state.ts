@@ -21,6 +21,7 @@ import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
+import { type StaffRecord, seedStaffRecords } from "./staff-records.ts";
 import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
 import { createVoiceWorld, type VoiceWorld } from "./voice-world.ts";
 import { createWallets, type Wallets } from "./wallets.ts";
@@ -68,6 +69,8 @@ export interface SimState {
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
+  /** The staff player card's record per lower-cased licence name. */
+  staffRecords: Map<string, StaffRecord>;
   /** The packaged release the feed offers; null: none. */
   release: PublishedRelease | null;
   /** Codes waiting to be typed in the game chat. */
@@ -102,6 +105,7 @@ export function createSimState(now: number): SimState {
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),
+    staffRecords: seedStaffRecords(now),
     release: null,
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),

@@ -33,6 +33,7 @@ import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
+import { staffPlayerRoutes } from "./staff-player.ts";
 import { statsRoutes } from "./stats.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
@@ -70,6 +71,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   messagesRoutes,
   inboxRoutes,
   staffRoutes,
+  staffPlayerRoutes,
   registrationRoutes,
   sessionRoutes,
   policeRoutes,
