@@ -110,7 +110,7 @@ describe("opening the staff card", () => {
     expect(card()?.textContent).toContain("Could not load");
     expect(card()?.querySelector(".loading")).toBeNull();
     answer(() => okRes(record()));
-    (card()?.querySelector('[data-act="staff-player"]') as HTMLElement).click();
+    (document.querySelector('.sp [data-act="staff-player"]') as HTMLElement).click();
     await expect.poll(() => card()?.querySelector(".sp-sum") !== null).toBe(true);
     expect(card()?.textContent).not.toContain("Could not load");
   });
@@ -128,7 +128,7 @@ describe("opening the staff card", () => {
   it("closes with sp-close and draws nothing once closed", async () => {
     answer(() => okRes(record()));
     await openStaffCard("Lukas99");
-    (card()?.querySelector('[data-act="sp-close"]') as HTMLElement).click();
+    (document.querySelector('[data-act="sp-close"]') as HTMLElement).click();
     expect(state.ui.staffPlayer).toBeNull();
     expect(card()).toBeNull();
     expect(String(staffCard())).toBe("");
