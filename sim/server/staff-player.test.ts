@@ -24,7 +24,7 @@ describe("the staff player record", () => {
   it("gives a player with every list, and a clean one", async () => {
     const cookie = await signIn(server(), "Ieva_V");
     const full = (await get("/api/launcher/staff/player/lukas99", cookie)).body;
-    expect(full.player).toMatchObject({ username: "Lukas99", license_level: 7 });
+    expect(full.player).toMatchObject({ username: "Lukas99", money: 3400, license_level: 7 });
     expect(full.police).toEqual([expect.objectContaining({ amount_cents: 250 })]);
     expect((full.punishments as Array<Record<string, unknown>>).some((p) => p.amount_eur === undefined)).toBe(
       true,

@@ -2,6 +2,8 @@
 // about the player. Players not listed here have a clean record.
 
 export interface StaffRecord {
+  /** Whole euros, for a driver without a wallet of the seeded accounts. */
+  money?: number;
   license_level: number;
   driven_km: number;
   punishments: Array<{
@@ -32,6 +34,7 @@ export function seedStaffRecords(start: number): Map<string, StaffRecord> {
     [
       "lukas99",
       {
+        money: 3400,
         license_level: 7,
         driven_km: 4821,
         punishments: [

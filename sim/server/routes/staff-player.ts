@@ -17,7 +17,7 @@ export const staffPlayerRoutes: RouteTable = {
       player: {
         username,
         pname: driver?.pname ?? username,
-        money: Math.round(state.wallets.euros(username)),
+        money: account ? Math.round(state.wallets.euros(username)) : (rec?.money ?? 0),
         license_level: rec?.license_level ?? 1,
         driven_km: rec?.driven_km ?? 0,
       },
