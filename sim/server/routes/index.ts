@@ -35,6 +35,7 @@ import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
 import { staffPlayerRoutes } from "./staff-player.ts";
 import { statsRoutes } from "./stats.ts";
+import { ticketRoutes } from "./tickets.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 import { voiceRoutes } from "./voice.ts";
@@ -72,6 +73,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   inboxRoutes,
   staffRoutes,
   staffPlayerRoutes,
+  ticketRoutes,
   registrationRoutes,
   sessionRoutes,
   policeRoutes,
