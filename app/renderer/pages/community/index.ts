@@ -1,0 +1,3 @@
+// The community pages: help tickets to the staff.
+
+import "./help-page.ts";
