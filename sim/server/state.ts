@@ -26,7 +26,9 @@ import { SEED_USERS, type SimUser } from "./seed.ts";
 import { createSessionStore, type SessionStore } from "./sessions.ts";
 import { createShoutbox, type Shoutbox } from "./shoutbox.ts";
 import { type StaffLists, seedStaffLists } from "./staff-lists.ts";
+import { type StaffRecord, seedStaffRecords } from "./staff-records.ts";
 import { createSupportWorld, type SupportWorld } from "./support-world.ts";
+import { type SimTicket, seedTickets } from "./tickets.ts";
 import { createTuningWorld, type TuningWorld } from "./tuning-world.ts";
 import { createVoiceWorld, type VoiceWorld } from "./voice-world.ts";
 import { createWallets, type Wallets } from "./wallets.ts";
@@ -81,6 +83,10 @@ export interface SimState {
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
+  /** The staff player card's record per lower-cased licence name. */
+  staffRecords: Map<string, StaffRecord>;
+  /** The help tickets, newest first. */
+  tickets: SimTicket[];
   /** The packaged release the feed offers; null: none. */
   release: PublishedRelease | null;
   /** Codes waiting to be typed in the game chat. */
@@ -123,6 +129,8 @@ export function createSimState(now: number): SimState {
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),
+    staffRecords: seedStaffRecords(now),
+    tickets: seedTickets(now),
     release: null,
     codes: createGameCodes(),
     playSessions: createPlaySessions(figures),

@@ -199,6 +199,11 @@ export interface PageUi {
   lcEdit?: CustomLightPattern | null;
   /** The player whose profile is open. */
   playerName?: string;
+  /** Help page: the open ticket (null: the new-ticket form), the category to preselect and the page a bug
+   * report was started from. */
+  ticketId?: number | null;
+  ticketCat?: string | null;
+  bugFrom?: string | null;
   /** The player shown on the staff player card, while it is open. */
   staffPlayer?: string | null;
   /** The club whose members window is open. */

@@ -40,8 +40,10 @@ import { sessionRoutes } from "./session.ts";
 import { siteRoutes } from "./site.ts";
 import { siteTextRoutes } from "./site-texts.ts";
 import { staffRoutes } from "./staff.ts";
+import { staffPlayerRoutes } from "./staff-player.ts";
 import { statsRoutes } from "./stats.ts";
 import { supportRoutes } from "./support.ts";
+import { ticketRoutes } from "./tickets.ts";
 import { tuningRoutes } from "./tuning.ts";
 import { updateRoutes } from "./updates.ts";
 import { voiceRoutes } from "./voice.ts";
@@ -83,6 +85,8 @@ export const ROUTE_TABLES: RouteTable[] = [
   messagesRoutes,
   inboxRoutes,
   staffRoutes,
+  staffPlayerRoutes,
+  ticketRoutes,
   registrationRoutes,
   sessionRoutes,
   policeRoutes,

@@ -1,5 +1,6 @@
-// Community: the notifications page, the polls and the support page.
+// Community: the notifications page, the polls, the support page and help tickets to the staff.
 
 import "./inbox.ts";
 import "./support.ts";
 import "./polls.ts";
+import "./help-page.ts";
