@@ -1,4 +1,5 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
+
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
@@ -10,6 +11,7 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createMusicWorld, type MusicWorld } from "./music-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
@@ -78,6 +80,7 @@ export interface SimState {
   race: RaceWorld;
   voice: VoiceWorld;
   radio: RadioWorld;
+  music: MusicWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -111,6 +114,7 @@ export function createSimState(now: number): SimState {
     race: createRaceWorld(now),
     voice: createVoiceWorld(),
     radio: createRadioWorld(),
+    music: createMusicWorld(now),
   };
 }
 
