@@ -185,6 +185,18 @@ describe("the listener's tick", () => {
     expect(state.yt).toMatchObject({ playing: true, room: true, state: -1, title: "S", author: "B" });
   });
 
+  it("tries the load again on the next tick when the player refused it", async () => {
+    asListener();
+    answers["/api/launcher/music/listen"] = () => song();
+    host.on("yt.play", () => ({ ok: false, error: "LOAD_FAILED" }));
+    await mroomTick();
+    expect(state.yt.playing).toBe(false);
+    host.on("yt.play", () => ({ ok: true }));
+    await mroomTick();
+    expect(plays()).toHaveLength(2);
+    expect(state.yt).toMatchObject({ playing: true, room: true });
+  });
+
   it("does nothing while the loaded song is fresh", async () => {
     asListener({ vid: "aaaaaaaaaa1", loadedAt: Date.now() - 11_000 });
     state.yt = { playing: true, url: "", room: true, vid: "aaaaaaaaaa1", state: 2, t: 0 };

@@ -4,6 +4,7 @@ import { launcher } from "../../shell/bridge.ts";
 import { clock } from "../../shell/clock.ts";
 import { T } from "../../shell/i18n.ts";
 import { plain } from "../../shell/lfs-text.ts";
+import { hooks } from "../../shell/registry.ts";
 import { go } from "../../shell/render.ts";
 import { cached, call, invalidate, isRecord } from "../../shell/requests.ts";
 import { mchName } from "../../shell/sidebar.ts";
@@ -116,7 +117,7 @@ function endSession(): void {
 async function refetchOnRadio(): Promise<void> {
   if (state.page !== "radio") return;
   await cached("musicRooms", ROOMS_PATH, 0);
-  radioPatch();
+  hooks.mroomPatch();
 }
 
 /** What the DJ's own player plays now. */
@@ -192,8 +193,13 @@ async function loadSong(me: ListenerSession, song: ListenAnswer): Promise<void> 
   const changed = me.vid !== song.vid;
   me.vid = song.vid;
   me.loadedAt = clock.now();
-  await launcher().yt.play(src, radioVolume());
+  const answer = await launcher().yt.play(src, radioVolume());
   if (state.mroom !== me) return;
+  if (!answer?.ok) {
+    // Tried again on the next tick.
+    me.vid = "";
+    return;
+  }
   state.yt = {
     playing: true,
     url: "",
