@@ -1,4 +1,5 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
+
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
@@ -13,6 +14,7 @@ import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
+import { createMusicWorld, type MusicWorld } from "./music-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
@@ -98,6 +100,7 @@ export interface SimState {
   radio: RadioWorld;
   support: SupportWorld;
   polls: PollsWorld;
+  music: MusicWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -140,6 +143,7 @@ export function createSimState(now: number): SimState {
     radio: createRadioWorld(),
     support: createSupportWorld(now),
     polls: createPollsWorld(now),
+    music: createMusicWorld(now),
   };
 }
 

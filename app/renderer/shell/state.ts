@@ -16,6 +16,7 @@ import type {
 } from "../../common/records.ts";
 import type { AccountRecord, LivePlayer, LiveSnapshot, RoleRecord } from "../../common/server-records.ts";
 import type { SettingsView } from "../../common/settings-defaults.ts";
+import type { MusicChannelSession } from "../pages/media/channel-session.ts";
 import type { VoiceSession } from "../pages/voice/session.ts";
 
 export type Lang = "lt" | "en";
@@ -217,6 +218,8 @@ export interface PageUi {
   /** The radio page's station search: the query, and its hits (null: the search failed). */
   radioQuery?: string;
   radioResults?: RadioStation[] | null;
+  /** Radio page: the music channel whose listener list is open. */
+  mrOpen?: string | null;
   /** The radio page's video search: the query, and its hits (null: failed; "loading": running). */
   ytQuery?: string;
   ytResults?: VideoSearchResult[] | null | "loading";
@@ -303,7 +306,8 @@ export interface PageState {
   liveRooms?: ServerRecord[];
   radio: { playing: boolean; station: RadioStation | null };
   yt: VideoState;
-  mroom?: ServerRecord;
+  /** The music channel hosted or listened to; null when none. */
+  mroom?: MusicChannelSession | null;
   /** The stay in a voice channel; none while not in one. */
   voice?: VoiceSession;
   siteTexts: Map<string, string>;

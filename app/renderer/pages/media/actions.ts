@@ -12,6 +12,7 @@ import { cached, call } from "../../shell/requests.ts";
 import { saveSettings } from "../../shell/settings.ts";
 import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
+import { listenerOf, roomLeave } from "./channel-session.ts";
 import { mediaHosts } from "./hosts.ts";
 import { allStations, asStation, myStations, radioPlay, radioStop } from "./radio.ts";
 import { VIDEO_ID, ytCmd, ytPlay, ytSearch, ytStop } from "./video.ts";
@@ -108,7 +109,7 @@ export const radioActions = {
   "song-done": songDone,
   "yt-pick": pick,
   "yt-restart": restart,
-  "yt-stop": () => ytStop(),
+  "yt-stop": () => (listenerOf(state.mroom) ? roomLeave() : ytStop()),
   "yt-toggle": () => ytCmd("toggle"),
   "yt-mute": () => ytCmd("mute"),
   "yt-next": () => ytCmd("next"),

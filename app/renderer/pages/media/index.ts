@@ -3,6 +3,9 @@
 import { registerPageFolder } from "../../shell/registry.ts";
 import { cached } from "../../shell/requests.ts";
 import { RADIO_PATH, radioActions, radioForms } from "./actions.ts";
+import { channelActions, channelForms } from "./channel-actions.ts";
+import { mroomPatch } from "./channel-cards.ts";
+import { ROOMS_PATH } from "./channel-session.ts";
 import { radioKey, volumeInput } from "./radio.ts";
 import { radioPage } from "./radio-page.ts";
 import { onYt } from "./video.ts";
@@ -13,7 +16,7 @@ const DJS_MAX_AGE_MS = 60_000;
 async function loadRadio(): Promise<void> {
   await Promise.all([
     cached("radio", RADIO_PATH, 0),
-    cached("musicRooms", "/api/launcher/music/rooms", 0),
+    cached("musicRooms", ROOMS_PATH, 0),
     cached("djs", "/api/launcher/music/djs", DJS_MAX_AGE_MS),
   ]);
 }
@@ -22,11 +25,12 @@ registerPageFolder({
   name: "media",
   pages: { radio: radioPage },
   loaders: { radio: loadRadio },
-  actions: radioActions,
-  forms: radioForms,
+  actions: { ...radioActions, ...channelActions },
+  forms: [...radioForms, ...channelForms],
   inputs: [{ selector: "[data-act-input=volume]", handle: volumeInput }],
   hooks: {
     onYt,
+    mroomPatch,
     onRadioKey: (key) => void radioKey(key),
   },
 });

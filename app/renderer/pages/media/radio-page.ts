@@ -9,6 +9,7 @@ import { ico } from "../../shell/icons.ts";
 import { card, loading, pill } from "../../shell/kit.ts";
 import { cacheData } from "../../shell/requests.ts";
 import { R, type ServerRecord, state } from "../../shell/state.ts";
+import { djTopCard, mroomCard } from "./channel-cards.ts";
 import { mediaHosts } from "./hosts.ts";
 import { myStations, radioVolume, serverStations } from "./radio.ts";
 import { mainDomain, savedResume, ytParse } from "./video.ts";
@@ -222,6 +223,5 @@ function queueCard(): Html {
 
 export function radioPage(): Html {
   if (!state.cache.has("radio")) return loading();
-  // The music channels and the DJ ranking go between the video card and the song request.
-  return html`${hero()}${lists()}<div class="cols2">${ytCard()}<div class="stack">${songCard()}${queueCard()}</div></div>`;
+  return html`${hero()}${lists()}<div class="cols2">${ytCard()}<div class="stack">${mroomCard()}${djTopCard()}${songCard()}${queueCard()}</div></div>`;
 }

@@ -12,6 +12,7 @@ import { render } from "../../shell/render.ts";
 import { saveSettings } from "../../shell/settings.ts";
 import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
+import { listenerOf, roomLeave } from "./channel-session.ts";
 import { mediaHosts } from "./hosts.ts";
 import { radioAudio, radioPatch, radioVolume } from "./radio.ts";
 
@@ -71,7 +72,7 @@ export function ytParse(link: unknown): YtLink | null {
   return { ...(list ? { list } : {}), ...(song ? { v: song } : {}) };
 }
 
-function commonQuery(): string {
+export function commonQuery(): string {
   return `autoplay=1&enablejsapi=1&rel=0&playsinline=1&origin=${encodeURIComponent(mediaHosts().siteOrigin)}`;
 }
 
@@ -137,6 +138,7 @@ export async function ytPlay(link: string, fromStart = false): Promise<void> {
     );
     return;
   }
+  if (listenerOf(state.mroom)) roomLeave(true);
   radioAudio()?.pause();
   state.radio.playing = false;
   if (fromStart) clearResume();
