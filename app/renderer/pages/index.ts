@@ -7,3 +7,4 @@ import "./tools/index.ts";
 import "./staff/index.ts";
 import "./economy/index.ts";
 import "./voice/index.ts";
+import "./community/index.ts";

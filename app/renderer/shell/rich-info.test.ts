@@ -18,8 +18,16 @@ describe("richInfo", () => {
     ["an image element stays text", '<img src=x onerror="a()">', "&lt;img src=x onerror=&quot;a()&quot;&gt;"],
     ["two bold words stay two", "**a** and **b**", "<b>a</b> and <b>b</b>"],
     ["four asterisks stay as written", "****", "****"],
-    ["struck and marked", "~~old~~ ==new==", '<s class="info-del">old</s> <mark class="info-mark">new</mark>'],
-    ["proper nesting", "**bold ~~gone~~ ==hi==**", '<b>bold <s class="info-del">gone</s> <mark class="info-mark">hi</mark></b>'],
+    [
+      "struck and marked",
+      "~~old~~ ==new==",
+      '<s class="info-del">old</s> <mark class="info-mark">new</mark>',
+    ],
+    [
+      "proper nesting",
+      "**bold ~~gone~~ ==hi==**",
+      '<b>bold <s class="info-del">gone</s> <mark class="info-mark">hi</mark></b>',
+    ],
     ["markers end at the line", "**a\nb**", "**a<br>b**"],
     ["crossed markers keep the later pair as text", "**a ~~b** c~~", "<b>a ~~b</b> c~~"],
     ["inline formatting inside a callout", "> **x**", `${BOX}<b>x</b></div>`],
@@ -38,21 +46,42 @@ describe("richInfo", () => {
 
   const OWN = new Set(["B", "S", "MARK", "DIV", "BR"]);
   const CLASSES = new Set(["", "info-callout", "info-del", "info-mark"]);
-  const piece = fc.constantFrom("**", "~~", "==", "> ", ">", "\n", "<", "&", '"', "'", "a", " ", "<b>", "&amp;");
+  const piece = fc.constantFrom(
+    "**",
+    "~~",
+    "==",
+    "> ",
+    ">",
+    "\n",
+    "<",
+    "&",
+    '"',
+    "'",
+    "a",
+    " ",
+    "<b>",
+    "&amp;",
+  );
 
   it("makes no markup but its own, and every special character of the input stays text", () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.array(piece).map((p) => p.join(""))), (text) => {
-        const t = document.createElement("template");
-        t.innerHTML = String(richInfo(text));
-        for (const el of t.content.querySelectorAll("*")) {
-          expect(OWN.has(el.tagName)).toBe(true);
-          expect(el.getAttributeNames().every((a) => a === "class")).toBe(true);
-          expect(CLASSES.has(el.className)).toBe(true);
-        }
-        const shown = t.content.textContent ?? "";
-        for (const ch of ["<", "&", '"', "'"]) expect(shown.split(ch).length).toBe(text.split(ch).length);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.array(piece).map((p) => p.join("")),
+        ),
+        (text) => {
+          const t = document.createElement("template");
+          t.innerHTML = String(richInfo(text));
+          for (const el of t.content.querySelectorAll("*")) {
+            expect(OWN.has(el.tagName)).toBe(true);
+            expect(el.getAttributeNames().every((a) => a === "class")).toBe(true);
+            expect(CLASSES.has(el.className)).toBe(true);
+          }
+          const shown = t.content.textContent ?? "";
+          for (const ch of ["<", "&", '"', "'"]) expect(shown.split(ch).length).toBe(text.split(ch).length);
+        },
+      ),
     );
   });
 });

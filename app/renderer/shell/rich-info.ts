@@ -38,7 +38,8 @@ export function richInfo(text: unknown): Html {
   for (const line of esc(text).split("\n")) {
     const marker = CALLOUT.exec(line);
     if (marker) {
-      (box ??= []).push(inline(line.slice(marker[0].length)));
+      box ??= [];
+      box.push(inline(line.slice(marker[0].length)));
       continue;
     }
     let afterBox = false;

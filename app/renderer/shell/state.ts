@@ -113,6 +113,9 @@ export interface FineCalcState {
 /** Per-page interface fields; each is owned by the page that writes it. */
 export interface PageUi {
   cadetRun?: ServerRecord | null;
+  /** Information page: the open tab and the search text (kept across tabs). */
+  infoTab?: string;
+  infoQ?: string;
   staff?: unknown;
   evFormDirty?: boolean;
   /** Events page: the older-kind event whose results form is open, the race whose full results are, and

@@ -15,6 +15,7 @@ import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { inboxRoutes } from "./inbox.ts";
+import { infoRoutes } from "./info.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
@@ -49,6 +50,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   releaseRoutes,
   gameNotifyRoutes,
   siteRoutes,
+  infoRoutes,
   launcherToolsRoutes,
   accountRoutes,
   progressRoutes,

@@ -1,0 +1,3 @@
+// Community pages: the information page.
+
+import "./info-page.ts";
