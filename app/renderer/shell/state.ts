@@ -111,11 +111,25 @@ export interface FineCalcState {
 }
 
 /** Per-page interface fields; each is owned by the page that writes it. */
+/** A police code section in the editor; `id` is absent for a new one. */
+export interface CodeEdit {
+  id?: string | number;
+  titleLt: string;
+  titleEn: string;
+  bodyLt: string;
+  bodyEn: string;
+}
+
 export interface PageUi {
   cadetRun?: ServerRecord | null;
   /** Information page: the open tab and the search text (kept across tabs). */
   infoTab?: string;
   infoQ?: string;
+  /** Police code tab: the draft of the fine amounts (made at the first change), whether their card is
+   * open, and the code section under edit. */
+  finesEdit?: Record<string, Record<string, unknown>> | null;
+  finesOpen?: boolean;
+  codeEdit?: CodeEdit | null;
   staff?: unknown;
   evFormDirty?: boolean;
   /** Events page: the older-kind event whose results form is open, the race whose full results are, and

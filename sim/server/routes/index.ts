@@ -24,6 +24,7 @@ import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
+import { policeCodeRoutes } from "./police-code.ts";
 import { progressRoutes } from "./progress.ts";
 import { raceRoutes } from "./race.ts";
 import { registrationRoutes } from "./registration.ts";
@@ -75,6 +76,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   registrationRoutes,
   sessionRoutes,
   policeRoutes,
+  policeCodeRoutes,
   playerRoutes,
   statsRoutes,
   voiceRoutes,

@@ -1,6 +1,6 @@
 // The community's information texts: rules, FAQ, the police code (its fine tags filled from the current
 // fine record), punishments, the game's chat commands, news and staff contacts. All public.
-import type { PoliceFineRecord } from "../police-world.ts";
+import { fillFineTags } from "../police-code.ts";
 import { fail, ok, type RouteTable } from "../router.ts";
 
 const DAY = 24 * 60 * 60_000;
@@ -59,43 +59,6 @@ const PUNISHMENTS: Item[] = [
   ),
 ];
 
-/** The police code's text; {FINE_<GROUP>_<KEY>} stands for an amount of the fine record. */
-const POLICE_CODE: Item[] = [
-  item(
-    "Greičio viršijimas",
-    "Speeding",
-    "+11–30 km/h: **{FINE_SPEED_S1}**\n+31–50 km/h: **{FINE_SPEED_S2}**\n> Greitis matuojamas radaru.",
-    "+11–30 km/h: **{FINE_SPEED_S1}**\n+31–50 km/h: **{FINE_SPEED_S2}**\n> Speed is measured by radar.",
-  ),
-  item(
-    "Eismo pažeidimai",
-    "Traffic violations",
-    "Be šviesų: {FINE_TRAFFIC_NOLIGHTS}\nTaranavimas: =={FINE_TRAFFIC_RAM}==",
-    "No lights: {FINE_TRAFFIC_NOLIGHTS}\nRamming: =={FINE_TRAFFIC_RAM}==",
-  ),
-  item(
-    "Pabėgimas",
-    "Escape",
-    "Condition 1: {FINE_ESCAPE_C1}\nCondition 2: {FINE_ESCAPE_C2}",
-    "Condition 1: {FINE_ESCAPE_C1}\nCondition 2: {FINE_ESCAPE_C2}",
-  ),
-];
-
-const eur = (n: number) => `${n} €`;
-
-/** Fills each fine tag with its amount ("500–900 €" for a range); an unknown tag stays as written. */
-export function fillFineTags(text: string, record: PoliceFineRecord): string {
-  return text.replace(/\{FINE_([A-Z0-9]+)_([A-Z0-9]+)\}/g, (tag, group: string, key: string) => {
-    const groupKey = Object.keys(record.fines).find((g) => g.toUpperCase() === group);
-    const amounts = groupKey ? record.fines[groupKey] : undefined;
-    const entryKey = amounts && Object.keys(amounts).find((k) => k.toUpperCase() === key);
-    const v = entryKey ? amounts[entryKey] : undefined;
-    if (!v || v.length === 0) return tag;
-    const [min = 0, max = min] = v;
-    return max === min ? eur(min) : `${min}–${eur(max)}`;
-  });
-}
-
 const COMMANDS = [
   { command: "!help", lt: "Komandų sąrašas", en: "The list of commands" },
   { command: "!fine <id> <suma>", lt: "Išrašo baudą (**policija**)", en: "Issues a fine (**police**)" },
@@ -113,8 +76,9 @@ export const infoRoutes: RouteTable = {
         return ok(PUNISHMENTS);
       case "policeRules":
         return ok(
-          POLICE_CODE.map((s) => ({
-            ...s,
+          state.police.code.map((s) => ({
+            title_lt: s.title_lt,
+            title_en: s.title_en,
             body_lt: fillFineTags(s.body_lt, state.police.fineRecord),
             body_en: fillFineTags(s.body_en, state.police.fineRecord),
           })),
