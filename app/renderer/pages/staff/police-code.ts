@@ -95,12 +95,15 @@ export function applyMark(
 ): { text: string; start: number; end: number } {
   if (mark === "> ") {
     const from = text.lastIndexOf("\n", a - 1) + 1;
+    // Whole lines: to the end of the one holding b, unless b closes the line before it.
+    const next = text.indexOf("\n", b);
+    const to = b > from && text[b - 1] === "\n" ? b - 1 : next < 0 ? text.length : next;
     const lines = text
-      .slice(from, b)
+      .slice(from, to)
       .split("\n")
       .map((line) => (line.startsWith("> ") ? line.slice(2) : `> ${line}`))
       .join("\n");
-    return { text: text.slice(0, from) + lines + text.slice(b), start: from, end: from + lines.length };
+    return { text: text.slice(0, from) + lines + text.slice(to), start: from, end: from + lines.length };
   }
   const inner = a === b ? placeholder : text.slice(a, b);
   const start = a + mark.length;
