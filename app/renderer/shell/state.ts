@@ -111,6 +111,17 @@ export interface FineCalcState {
 }
 
 /** Per-page interface fields; each is owned by the page that writes it. */
+/** A running cadet test: the test, seconds per question, the question's deadline (ms), the tick, whether
+ * the next draw must rebuild the page, and whether an answer is on its way. */
+export interface CadetRun {
+  test: ServerRecord;
+  seconds: number;
+  deadline: number;
+  timer?: ReturnType<typeof setInterval>;
+  redraw: boolean;
+  sending: boolean;
+}
+
 /** A police code section in the editor; `id` is absent for a new one. */
 export interface CodeEdit {
   id?: string | number;
@@ -121,7 +132,7 @@ export interface CodeEdit {
 }
 
 export interface PageUi {
-  cadetRun?: ServerRecord | null;
+  cadetRun?: CadetRun | null;
   /** Information page: the open tab and the search text (kept across tabs). */
   infoTab?: string;
   infoQ?: string;

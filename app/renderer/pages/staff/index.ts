@@ -5,3 +5,4 @@ import "./police-page.ts";
 import "./roster.ts";
 import "./police-fines.ts";
 import "./police-code.ts";
+import "./cadet-page.ts";
