@@ -7,6 +7,7 @@ import { anticheatRoutes } from "./anticheat.ts";
 import { authRoutes } from "./auth.ts";
 import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
+import { cadetRoutes } from "./cadet.ts";
 import { chatRoutes } from "./chat.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
@@ -77,6 +78,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   sessionRoutes,
   policeRoutes,
   policeCodeRoutes,
+  cadetRoutes,
   playerRoutes,
   statsRoutes,
   voiceRoutes,
