@@ -6,3 +6,4 @@ import "./roster.ts";
 import "./police-fines.ts";
 import "./police-code.ts";
 import "./cadet-page.ts";
+import "./cadet-staff.ts";
