@@ -154,7 +154,10 @@ describe("a run", () => {
     expect(posts().at(-1)).toEqual(["/api/launcher/cadet/7/answer", { amount: 150, reason: "Greitis" }]);
     await vi.waitFor(() => expect(toasts().some((t) => t?.includes(toastText))).toBe(true));
     expect(Boolean(state.ui.cadetRun)).toBe(goesOn);
-    if (goesOn) expect($("#main")?.textContent).toContain("Question 2 / 10");
+    if (goesOn) {
+      expect($("#main")?.textContent).toContain("Question 2 / 10");
+      expect(($("#cadetForm [name=amount]") as HTMLInputElement).value).toBe("");
+    }
   });
 });
 

@@ -23,12 +23,12 @@ export const TICK_MS = 250;
 const LOW_SECONDS = 20;
 
 export const CADET_ST: Readonly<Record<string, readonly [lt: string, en: string, colour: string]>> = {
-  passed: ["IŠLAIKYTA", "PASSED", "var(--green)"],
-  failed: ["NEIŠLAIKYTA", "FAILED", "var(--red)"],
-  timeout: ["BAIGĖSI LAIKAS", "TIME OUT", "var(--red)"],
-  left: ["PALIKO LANGĄ", "LEFT THE WINDOW", "var(--red)"],
-  abandoned: ["NUTRAUKTA", "ABANDONED", "var(--red)"],
-  rejected: ["ATMESTA", "REJECTED", "var(--orange)"],
+  passed: ["IŠLAIKYTA", "PASSED", "var(--ok)"],
+  failed: ["NEIŠLAIKYTA", "FAILED", "var(--bad)"],
+  timeout: ["BAIGĖSI LAIKAS", "TIME OUT", "var(--bad)"],
+  left: ["PALIKO LANGĄ", "LEFT THE WINDOW", "var(--bad)"],
+  abandoned: ["NUTRAUKTA", "ABANDONED", "var(--bad)"],
+  rejected: ["ATMESTA", "REJECTED", "#ff9f43"],
   active: ["VYKDOMA", "IN PROGRESS", "var(--accent)"],
 };
 
@@ -72,6 +72,9 @@ function startRun(test: ServerRecord, seconds: number): void {
     sending: false,
   };
   render();
+  // The shell keeps typed fields across a redraw of the same page; a new question starts empty.
+  const form = document.getElementById("cadetForm");
+  if (form instanceof HTMLFormElement) form.reset();
   focusAmount();
 }
 
