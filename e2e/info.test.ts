@@ -157,6 +157,28 @@ describe("a candidate", () => {
     ).toBe(true);
   });
 
+  it("sees the head officer's rejection of a passed attempt", async () => {
+    await signInAs("Vytautas_PD");
+    await go("police");
+    await page().click('[data-act="pol-tab"][data-v="cadet"]');
+    await page().click('[data-act="cadet-reject"][data-u="Kadetas_B"]');
+    await page().fill(".ask-in", "Wrong fine reasons");
+    await page().click("[data-ask=ok]");
+    expect(
+      await until(async () => (await toasts()).includes("Test rejected – the player was notified")),
+    ).toBe(true);
+    await signInAs("Kadetas_B");
+    await go("cadet");
+    expect(
+      await until(
+        async () =>
+          (await page().textContent("#main"))?.includes("Rejected by Vytautas_PD: „Wrong fine reasons“") ??
+          false,
+      ),
+    ).toBe(true);
+    await signInAs("Tomas_LT");
+  });
+
   it("as a plain player is refused the heads' routes, and the fine record stays", async () => {
     const before = await fineRecord();
     expect((await bridge("post", "/api/launcher/staff/police/fines", { fines: {} }))?.status).toBe(403);

@@ -139,7 +139,7 @@ export function createCadetWorld(now: number): CadetWorld {
   return {
     config: { seconds: 90, questions: 10, failAt: 3, cooldownHours: 24 },
     attempts: [
-      done(1, "JonasP", "passed", 9, 1),
+      done(1, "Kadetas_B", "passed", 9, 1),
       done(2, "Kadetas_A", "failed", 4, 3),
       done(3, "Lukas99", "rejected", 8, 2, {
         rejectedBy: "Vytautas_PD",

@@ -59,7 +59,7 @@ function toolbar(area: string): Html {
 
 function editorView(edit: CodeEdit): Html {
   const area = (name: keyof CodeEdit, label: string) =>
-    html`<label class="field"><span>${label}</span>${toolbar(name)}<textarea name="${name}" rows="18" class="mono">${edit[name] ?? ""}</textarea></label>`;
+    html`<label class="field"><span>${label}</span>${toolbar(name)}<textarea name="${name}" rows="18" class="code-text">${edit[name] ?? ""}</textarea></label>`;
   const body = html`${help()}<form id="codeForm"><label class="field"><span>${T("Pavadinimas (LT)", "Title (LT)")}</span><input name="titleLt" required maxlength="${TITLE_MAX}" value="${edit.titleLt}"></label><label class="field"><span>${T("Pavadinimas (EN)", "Title (EN)")}</span><input name="titleEn" maxlength="${TITLE_MAX}" value="${edit.titleEn}"></label>${area("bodyLt", T("Tekstas (LT)", "Text (LT)"))}${area("bodyEn", T("Tekstas (EN)", "Text (EN)"))}<div class="row"><button class="btn primary">${T("Išsaugoti", "Save")}</button><button type="button" class="btn" data-act="code-preview">${T("Peržiūra", "Preview")}</button><button type="button" class="btn" data-act="code-cancel">${T("Atšaukti", "Cancel")}</button></div></form><div id="codePreview"></div>`;
   const title = edit.id === undefined ? T("Nauja dalis", "New section") : T("Redaguoti dalį", "Edit section");
   return card(title, "form", body);
