@@ -1,6 +1,9 @@
 // The police as the simulator starts it: the fine record, pending fines, the blacklist, who passed the
 // code test and the roster; and what the officers sent (fines, PFINEs) for the tests to read.
 
+import { type CadetWorld, createCadetWorld } from "./cadet-world.ts";
+import { type PoliceCodeSection, seedPoliceCode } from "./police-code.ts";
+
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
@@ -78,6 +81,10 @@ export interface PoliceWorld {
   issued: IssuedFine[];
   /** PFINEs sent to the game: suspect and officer. */
   pfines: Array<{ suspect: string; officer: string; at: number }>;
+  /** The police code's sections, in order. */
+  code: PoliceCodeSection[];
+  /** The cadet test's settings and attempts. */
+  cadet: CadetWorld;
 }
 
 const one = (n: number) => [n];
@@ -168,6 +175,8 @@ const rosterEntry = (
 
 export function createPoliceWorld(now: number): PoliceWorld {
   return {
+    code: seedPoliceCode(now),
+    cadet: createCadetWorld(now),
     fineRecord: {
       fines: fineAmounts(),
       labels: fineLabels(),

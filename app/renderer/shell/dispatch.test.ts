@@ -376,7 +376,7 @@ describe("installed handlers", () => {
     registerPageFolder({ name: "cadet", hooks: { cadetAbandon: abandon } });
     window.dispatchEvent(new Event("blur"));
     expect(abandon).not.toHaveBeenCalled();
-    state.ui.cadetRun = { redraw: false };
+    state.ui.cadetRun = { test: {}, seconds: 90, deadline: 0, redraw: false, sending: false };
     window.dispatchEvent(new Event("blur"));
     expect(abandon).toHaveBeenCalledWith("blur");
   });

@@ -211,20 +211,20 @@ describe("render", () => {
 
   test("a running cadet test is drawn once per question, then left alone", () => {
     state.page = "cadet";
-    state.ui.cadetRun = { redraw: true };
+    state.ui.cadetRun = { test: {}, seconds: 90, deadline: 0, redraw: true, sending: false };
     render();
     expect(main().textContent).toBe("q1");
-    expect(state.ui.cadetRun.redraw).toBe(false);
+    expect(state.ui.cadetRun?.redraw).toBe(false);
     fx.cadet = () => html`<form id="cadetForm"><p data-body="cadet">q1 with a new timer</p></form>`;
     render();
     expect(main().textContent).toBe("q1");
     fx.cadet = () => html`<form id="cadetForm"><p data-body="cadet">q2</p></form>`;
-    state.ui.cadetRun = { redraw: true };
+    state.ui.cadetRun = { test: {}, seconds: 90, deadline: 0, redraw: true, sending: false };
     render();
     expect(main().textContent).toBe("q2");
     // Without its form on screen (a result card, say) the page draws as any other.
     fx.cadet = () => html`<p data-body="cadet">result</p>`;
-    state.ui.cadetRun = { redraw: true };
+    state.ui.cadetRun = { test: {}, seconds: 90, deadline: 0, redraw: true, sending: false };
     render();
     fx.cadet = () => html`<p data-body="cadet">result 2</p>`;
     render();
@@ -437,7 +437,7 @@ describe("go", () => {
 
   test("leaving a running cadet test abandons it; staying does not", async () => {
     state.page = "cadet";
-    state.ui.cadetRun = { redraw: false };
+    state.ui.cadetRun = { test: {}, seconds: 90, deadline: 0, redraw: false, sending: false };
     await go("cadet");
     expect(cadetAbandon).not.toHaveBeenCalled();
     await go("home");

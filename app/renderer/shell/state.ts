@@ -116,8 +116,36 @@ export interface FineCalcState {
 }
 
 /** Per-page interface fields; each is owned by the page that writes it. */
+/** A running cadet test: the test, seconds per question, the question's deadline (ms), the tick, whether
+ * the next draw must rebuild the page, and whether an answer is on its way. */
+export interface CadetRun {
+  test: ServerRecord;
+  seconds: number;
+  deadline: number;
+  timer?: ReturnType<typeof setInterval>;
+  redraw: boolean;
+  sending: boolean;
+}
+
+/** A police code section in the editor; `id` is absent for a new one. */
+export interface CodeEdit {
+  id?: string | number;
+  titleLt: string;
+  titleEn: string;
+  bodyLt: string;
+  bodyEn: string;
+}
+
 export interface PageUi {
-  cadetRun?: ServerRecord | null;
+  cadetRun?: CadetRun | null;
+  /** Information page: the open tab and the search text (kept across tabs). */
+  infoTab?: string;
+  infoQ?: string;
+  /** Police code tab: the draft of the fine amounts (made at the first change), whether their card is
+   * open, and the code section under edit. */
+  finesEdit?: Record<string, Record<string, unknown>> | null;
+  finesOpen?: boolean;
+  codeEdit?: CodeEdit | null;
   staff?: unknown;
   evFormDirty?: boolean;
   /** Events page: the event the form is changing (null: a new one), and whether a run-by-hand type has

@@ -7,6 +7,7 @@ import { anticheatRoutes } from "./anticheat.ts";
 import { authRoutes } from "./auth.ts";
 import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
+import { cadetRoutes } from "./cadet.ts";
 import { chatRoutes } from "./chat.ts";
 import { cpShopRoutes } from "./cp-shop.ts";
 import { eventStaffRoutes } from "./event-staff.ts";
@@ -18,6 +19,7 @@ import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
 import { inboxRoutes } from "./inbox.ts";
+import { infoRoutes } from "./info.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
 import { liveRoutes } from "./live.ts";
 import { mapRoutes } from "./map.ts";
@@ -27,6 +29,7 @@ import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
 import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
+import { policeCodeRoutes } from "./police-code.ts";
 import { pollRoutes } from "./polls.ts";
 import { priceRoutes } from "./prices.ts";
 import { progressRoutes } from "./progress.ts";
@@ -61,6 +64,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   releaseRoutes,
   gameNotifyRoutes,
   siteRoutes,
+  infoRoutes,
   launcherToolsRoutes,
   accountRoutes,
   progressRoutes,
@@ -90,6 +94,8 @@ export const ROUTE_TABLES: RouteTable[] = [
   registrationRoutes,
   sessionRoutes,
   policeRoutes,
+  policeCodeRoutes,
+  cadetRoutes,
   playerRoutes,
   statsRoutes,
   voiceRoutes,

@@ -13,7 +13,7 @@ import {
 import type { SimUser } from "../seed.ts";
 
 const isOfficer = (u: SimUser) => u.roles.officer || u.roles.top;
-const isPoliceHead = (u: SimUser) => u.roles.policeHead || u.roles.top;
+export const isPoliceHead = (u: SimUser) => u.roles.policeHead || u.roles.top;
 
 const byLang = (ctx: RouteContext, lt: string, en: string) => (ctx.headers["x-lang"] === "en" ? en : lt);
 const refuse = (status: number, error: string, message: string): Reply => ({
@@ -22,7 +22,7 @@ const refuse = (status: number, error: string, message: string): Reply => ({
 });
 
 /** Runs `handle` for a signed-in user who passes `allowed`: 401 signed out, 403 otherwise. */
-function guarded(
+export function guarded(
   allowed: (u: SimUser) => boolean,
   handle: (ctx: RouteContext, user: SimUser) => Reply,
 ): (ctx: RouteContext) => Reply {

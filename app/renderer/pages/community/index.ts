@@ -1,6 +1,8 @@
-// Community: the notifications page, the polls, the support page and help tickets to the staff.
+// Community: the notifications page, the polls, the support page, help tickets to the staff and the
+// information page.
 
 import "./inbox.ts";
 import "./support.ts";
 import "./polls.ts";
 import "./help-page.ts";
+import "./info-page.ts";

@@ -1,6 +1,11 @@
-// Police and staff: the fine calculator, the police desk and its roster, the staff player card.
+// Police and staff: the fine calculator, the police desk, its roster and the police code, the cadet
+// test, the staff player card.
 
 import "./finecalc-page.ts";
 import "./police-page.ts";
 import "./roster.ts";
 import "./staff-card.ts";
+import "./police-fines.ts";
+import "./police-code.ts";
+import "./cadet-page.ts";
+import "./cadet-staff.ts";

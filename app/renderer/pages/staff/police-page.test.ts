@@ -88,7 +88,7 @@ describe("what each officer sees", () => {
   it("a police head gets the tab bar and the passed-test card; the roster tab fetches the roster", async () => {
     signIn({ officer: true, headOfficer: true, policeHead: true });
     await go("police");
-    expect(texts(".pol-tabs .acc-tab")).toEqual(["Duty", "Officers"]);
+    expect(texts(".pol-tabs .acc-tab")).toEqual(["Duty", "Officers", "Code", "Cadet selection"]);
     expect(texts("#polCadets .row")).toEqual([
       "[Cadet] JonasJonasP · 30 DecCADET: 6 h 10 min",
       "[Officer] GretaGreta · 30 DecALREADY POLICE",
