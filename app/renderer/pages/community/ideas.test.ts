@@ -44,7 +44,7 @@ const idea = (extra: ServerRecord = {}): ServerRecord => ({
 });
 
 const main = (): HTMLElement => document.getElementById("main") ?? document.body;
-const gets = () => host.argsOf("api.get").map(([path]) => path);
+const gets = () => host.argsOf("api.get").map(([path]) => String(path));
 const click = (act_: string, dataset: Record<string, string>) => act.get(act_)?.({ dataset });
 const submit = async (form: Element | null) => {
   const f = form as HTMLFormElement;
