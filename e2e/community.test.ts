@@ -1,4 +1,4 @@
-// The notifications, polls and support pages, with the real shell against the simulator.
+// The notifications, polls, ideas board and support pages, with the real shell against the simulator.
 
 import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
@@ -75,6 +75,31 @@ describe("the community pages", () => {
       "the results",
     );
     expect(await card.locator("[type=submit]").textContent()).toBe("Change vote");
+  });
+
+  it("an idea is suggested, supported and commented on", async () => {
+    await open("ideas", "#main #ideaNewForm");
+    await page().fill("#ideaNewForm [name=title]", "Rally stage in the forest");
+    await page().click("#ideaNewForm [type=submit]");
+    const row = page().locator("#main .idea-row").filter({ hasText: "Rally stage in the forest" });
+    await row.waitFor();
+    expect(await page().textContent('#main [data-act="idea-sort"].on')).toBe("Newest");
+    await row.locator('[data-act="idea-vote"][data-d="1"]').click();
+    await until(
+      async () => (await row.locator('[data-d="1"].on').count()) === 1,
+      10_000,
+      "the lit support button",
+    );
+    expect(await row.locator('[data-d="1"] .idea-who').textContent()).toContain("Tomas_LT");
+    await row.locator('[data-act="idea-cm"]').click();
+    await row.locator(".idea-cm-form textarea").fill("Gravel, please");
+    await row.locator(".idea-cm-form [type=submit]").click();
+    await until(
+      async () => (await row.locator(".idea-cm").filter({ hasText: "Gravel, please" }).count()) === 1,
+      10_000,
+      "the posted comment",
+    );
+    expect(await row.locator('[data-act="idea-cm"]').textContent()).toBe("Comments (1)");
   });
 
   it("a payment button reaches the opener with its address; one on another host opens nothing", async () => {

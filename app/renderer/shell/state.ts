@@ -137,6 +137,12 @@ export interface CodeEdit {
 }
 
 export interface PageUi {
+  /** Ideas board: the sort ("top" or "new"), the state filter ("" for all), the idea under edit and the
+   * idea whose comments are open (0 for none). */
+  ideaSort?: "top" | "new";
+  ideaSt?: string;
+  ideaEdit?: number;
+  ideaCm?: number;
   cadetRun?: CadetRun | null;
   /** Information page: the open tab and the search text (kept across tabs). */
   infoTab?: string;

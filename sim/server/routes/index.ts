@@ -18,6 +18,7 @@ import { friendsRoutes } from "./friends.ts";
 import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
 import { healthRoutes } from "./health.ts";
+import { ideaRoutes } from "./ideas.ts";
 import { inboxRoutes } from "./inbox.ts";
 import { infoRoutes } from "./info.ts";
 import { launcherToolsRoutes } from "./launcher-tools.ts";
@@ -79,6 +80,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   anticheatRoutes,
   supportRoutes,
   pollRoutes,
+  ideaRoutes,
   replayRoutes,
   fileRoutes,
   galleryRoutes,

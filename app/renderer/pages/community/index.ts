@@ -1,8 +1,9 @@
-// Community: the notifications page, the polls, the support page, help tickets to the staff and the
-// information page.
+// Community: the notifications page, the polls, the ideas board, the support page, help tickets to the
+// staff and the information page.
 
 import "./inbox.ts";
 import "./support.ts";
 import "./polls.ts";
 import "./help-page.ts";
 import "./info-page.ts";
+import "./ideas.ts";
