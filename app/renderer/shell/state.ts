@@ -137,6 +137,8 @@ export interface CodeEdit {
 }
 
 export interface PageUi {
+  /** Garage: the car code of the detail card (empty: the first car). */
+  garageSel?: string;
   cadetRun?: CadetRun | null;
   /** Information page: the open tab and the search text (kept across tabs). */
   infoTab?: string;
