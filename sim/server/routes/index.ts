@@ -17,6 +17,7 @@ import { finesRoutes } from "./fines.ts";
 import { friendsRoutes } from "./friends.ts";
 import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
+import { garageRoutes } from "./garage.ts";
 import { healthRoutes } from "./health.ts";
 import { inboxRoutes } from "./inbox.ts";
 import { infoRoutes } from "./info.ts";
@@ -104,4 +105,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   priceRoutes,
   cpShopRoutes,
   marketRoutes,
+  garageRoutes,
 ];

@@ -138,6 +138,15 @@ describe("garage page", () => {
     expect(main().querySelector('[data-act="goto-tune"]')).toBeNull();
   });
 
+  it("leaves out a car given back to the dealer", () => {
+    state.profile = { cars: [...CARS, { car_code: "UF1", purchased: 0 }] };
+    show();
+    expect([...main().querySelectorAll(".gr-car")].map((c) => c.getAttribute("data-v"))).toEqual([
+      "FZ5",
+      "XRT",
+    ]);
+  });
+
   it("signed out asks to sign in", () => {
     state.me = null;
     show();

@@ -44,7 +44,9 @@ const valid = (value: unknown): boolean => {
 };
 
 const codeOf = (c: ServerRecord): string => str(c.car_code);
-const carsOf = (): ServerRecord[] => records(state.profile?.cars);
+// A car given back to the dealer stays in the profile with `purchased` 0; it is no longer the player's.
+const carsOf = (): ServerRecord[] =>
+  records(state.profile?.cars).filter((c) => c.purchased === undefined || num(c.purchased) !== 0);
 
 function carCard(c: ServerRecord, selected: string): Html {
   const src = imgUrl(c.image_url);
