@@ -155,8 +155,33 @@ function tomas(now: number): AccountFigures {
         progress: { mastery_level: 3 },
       },
       cars: [
-        { car_code: "fz5", plate: "ZLV 001", image_url: "/uploads/fz5.png", purchased: 1 },
-        { car_code: "xrt", plate: "TMS 777", image_url: "/uploads/xrt.png" },
+        {
+          car_code: "fz5",
+          plate: "ZLV 001",
+          image_url: "/uploads/fz5.png",
+          purchased: 1,
+          mileage_km: 48_210,
+          load_capacity_kg: 320,
+          max_load_kg: 450,
+          air_restriction: 25,
+          added_mass_kg: 60,
+          purchased_at: now - 120 * DAY_MS,
+          // Document times come in seconds from older rows and in ms from newer ones.
+          insurance_until: Math.floor((now + 90 * DAY_MS) / 1000),
+          inspection_until: now + 5 * DAY_MS,
+        },
+        {
+          car_code: "xrt",
+          // Not registered yet: no plates.
+          plate: "",
+          image_url: "/uploads/xrt.png",
+          mileage_km: 12_400,
+          air_restriction: 0,
+          added_mass_kg: 0,
+          purchased_at: now - 30 * DAY_MS,
+          insurance_until: now - 2 * DAY_MS,
+          inspection_until: Math.floor((now + 200 * DAY_MS) / 1000),
+        },
         // Given back to the dealer: not the player's any more.
         { car_code: "uf1", plate: "", image_url: "/uploads/uf1.png", purchased: 0 },
       ],

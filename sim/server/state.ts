@@ -9,6 +9,7 @@ import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createGameOps, type GameOps } from "./game-ops.ts";
+import { createGarageWorld, type GarageWorld } from "./garage-world.ts";
 import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
@@ -82,6 +83,7 @@ export interface SimState {
   tuning: TuningWorld;
   cpShop: CpShop;
   market: MarketWorld;
+  garage: GarageWorld;
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
@@ -129,6 +131,7 @@ export function createSimState(now: number): SimState {
     tuning: createTuningWorld(),
     cpShop: createCpShop(figures),
     market: createMarketWorld(),
+    garage: createGarageWorld(now),
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),

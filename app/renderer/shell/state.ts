@@ -143,6 +143,8 @@ export interface PageUi {
   ideaSt?: string;
   ideaEdit?: number;
   ideaCm?: number;
+  /** Garage: the car code of the detail card (empty: the first car). */
+  garageSel?: string;
   cadetRun?: CadetRun | null;
   /** Information page: the open tab and the search text (kept across tabs). */
   infoTab?: string;

@@ -17,6 +17,7 @@ import { finesRoutes } from "./fines.ts";
 import { friendsRoutes } from "./friends.ts";
 import { galleryRoutes } from "./gallery.ts";
 import { gameNotifyRoutes } from "./game-notify.ts";
+import { garageRoutes } from "./garage.ts";
 import { healthRoutes } from "./health.ts";
 import { ideaRoutes } from "./ideas.ts";
 import { inboxRoutes } from "./inbox.ts";
@@ -106,4 +107,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   priceRoutes,
   cpShopRoutes,
   marketRoutes,
+  garageRoutes,
 ];

@@ -13,6 +13,7 @@ import { type LayerKey, MAP_LAYERS, mapLayerSetting } from "./places.ts";
 import { installMapPointer } from "./pointer.ts";
 import { mapZ } from "./view.ts";
 import "./events/index.ts";
+import "./garage.ts";
 import "./jobs-info.ts";
 
 const FOLLOW_ZOOM = 2;

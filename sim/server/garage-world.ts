@@ -1,0 +1,107 @@
+// Each player's garage status (documents, faults) and warehouses, seeded relative to the start time.
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface GarageRow {
+  car_code: string;
+  insurance_until: number;
+  inspection_until: number;
+  faults?: { count: number; names: string };
+  market?: boolean;
+}
+
+export interface WarehouseItem {
+  kind: "fish" | "treasure" | "illegal";
+  item_name: string;
+  kg?: number;
+  n: number;
+  v: number;
+}
+
+export interface Warehouse {
+  status: "none" | "expired" | "sealed" | "active";
+  tier: "S" | "M" | "L";
+  used: number;
+  slots: number;
+  paidUntil: number;
+  deadline: number;
+  value: number;
+  membersTake?: boolean;
+  items: WarehouseItem[];
+}
+
+export const WAREHOUSE_TIERS = [
+  { key: "S", slots: 10, week: 1_500, price: 5_000 },
+  { key: "M", slots: 25, week: 3_000, price: 10_000 },
+  { key: "L", slots: 50, week: 5_500, price: 18_000 },
+] as const;
+
+export function createGarageWorld(now: number) {
+  const rows: Record<string, GarageRow[]> = {
+    Tomas_LT: [
+      {
+        car_code: "fz5",
+        // Newer rows carry ms, older ones seconds.
+        insurance_until: Math.floor((now + 90 * DAY_MS) / 1000),
+        inspection_until: now + 5 * DAY_MS,
+        faults: { count: 2, names: "Stabdžiai, Sankaba" },
+      },
+      {
+        car_code: "xrt",
+        insurance_until: now - 2 * DAY_MS,
+        inspection_until: Math.floor((now + 200 * DAY_MS) / 1000),
+        market: true,
+      },
+    ],
+  };
+  const personal: Record<string, Warehouse> = {
+    Tomas_LT: {
+      status: "active",
+      tier: "M",
+      used: 6,
+      slots: 25,
+      paidUntil: now + 12 * DAY_MS,
+      deadline: 0,
+      value: 4_870,
+      items: [
+        { kind: "fish", item_name: "Lydeka", kg: 7.84, n: 2, v: 620 },
+        { kind: "fish", item_name: "Ešerys", kg: 1.2, n: 5, v: 150 },
+        { kind: "treasure", item_name: "Senovinė moneta", n: 3, v: 1_200 },
+        { kind: "illegal", item_name: "Kontrabandinės cigaretės", n: 4, v: 2_900 },
+      ],
+    },
+    Greta: {
+      status: "sealed",
+      tier: "S",
+      used: 2,
+      slots: 10,
+      paidUntil: now - DAY_MS,
+      deadline: now + 2 * DAY_MS,
+      value: 800,
+      items: [{ kind: "treasure", item_name: "Gintaro gabalas", n: 2, v: 800 }],
+    },
+  };
+  const club: Record<string, Warehouse> = {
+    Tomas_LT: {
+      status: "active",
+      tier: "L",
+      used: 11,
+      slots: 50,
+      paidUntil: now + 20 * 60 * 60 * 1000,
+      deadline: 0,
+      value: 9_300,
+      membersTake: false,
+      items: [{ kind: "fish", item_name: "Karpis", kg: 5.125, n: 9, v: 9_300 }],
+    },
+  };
+  return {
+    garage: (username: string): readonly GarageRow[] => rows[username] ?? [],
+    warehouse: (username: string) => ({
+      personal: personal[username] ?? null,
+      club: club[username] ?? null,
+      tiers: WAREHOUSE_TIERS,
+    }),
+  };
+}
+
+export type GarageWorld = ReturnType<typeof createGarageWorld>;
