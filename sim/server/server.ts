@@ -66,6 +66,8 @@ export interface SimServer {
   gameNotices: readonly GameNotice[];
   /** The fines officers issued that the game accepted, in order. */
   policeFines: readonly IssuedFine[];
+  /** The game commands the staff's punishments sent, in order. */
+  staffCommands: readonly string[];
   setVersionInfo(info: Partial<VersionInfo>): void;
   /** One interface text as the staff would have saved it, kept as given; null removes it. */
   setSiteText(lang: SiteTextLang, key: string, text: string | null): void;
@@ -244,6 +246,7 @@ export function startSimServer(
         },
         gameNotices: state.gameNotices,
         policeFines: state.police.issued,
+        staffCommands: state.staff.commands,
         setVersionInfo(info) {
           Object.assign(state.version, info);
         },

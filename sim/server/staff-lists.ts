@@ -22,9 +22,22 @@ export interface StaffApplication {
   created_at: number;
 }
 
+export interface BanEntry {
+  username: string;
+  reason: string;
+  banned_by: string;
+  /** ms */
+  expires_at: number;
+  /** An IP ban, lifted only with `ip`. */
+  ip: boolean;
+}
+
 export interface StaffLists {
   reports: ReplayReport[];
   applications: StaffApplication[];
+  bans: BanEntry[];
+  /** The game commands the punishments would send, in order. */
+  commands: string[];
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -61,5 +74,15 @@ export function seedStaffLists(start: number): StaffLists {
       { id: 12, username: "Lukas99", role: "police", status: "pending", created_at: start - 3 * HOUR },
       { id: 11, username: "Austeja", role: "event", status: "accepted", created_at: start - 30 * HOUR },
     ],
+    bans: [
+      {
+        username: "DeividasR",
+        reason: "Taranavimas",
+        banned_by: "Ieva_V",
+        expires_at: start + 48 * HOUR,
+        ip: false,
+      },
+    ],
+    commands: [],
   };
 }

@@ -21,6 +21,9 @@ import type { VoiceSession } from "../pages/voice/session.ts";
 
 export type Lang = "lt" | "en";
 
+/** The four punishments the staff send to the game. */
+export type StaffAction = "kick" | "ban" | "banx" | "fine";
+
 /** A server record the page keeps as it came; its page gives it a closer type. */
 export type ServerRecord = Record<string, unknown>;
 
@@ -154,7 +157,8 @@ export interface PageUi {
   finesEdit?: Record<string, Record<string, unknown>> | null;
   finesOpen?: boolean;
   codeEdit?: CodeEdit | null;
-  staff?: unknown;
+  /** Admin panel: the open punishment dialog. */
+  staff?: { action: StaffAction; username: string } | null;
   evFormDirty?: boolean;
   /** Events page: the event the form is changing (null: a new one), and whether a run-by-hand type has
    * already cleared the laps and qualifying of this new form. */
@@ -243,6 +247,12 @@ export interface PageUi {
   bugFrom?: string | null;
   /** The player shown on the staff player card, while it is open. */
   staffPlayer?: string | null;
+  /** Admin panel: the tab, the ticket list's filter, the ticket open in staff view and the number of
+   * tickets waiting for an answer in the list last loaded. */
+  adminTab?: string;
+  ticketFilter?: "active" | "closed";
+  staffTicket?: number | null;
+  openTickets?: number;
   /** The club whose members window is open. */
   clubView?: unknown;
   /** The open tab of the jobs page; an unknown one shows cargo. */

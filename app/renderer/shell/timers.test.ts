@@ -111,7 +111,7 @@ describe("the 8 s tick", () => {
       host.calls.length = 0;
       if (focus === "field") (document.getElementById("q") as HTMLInputElement).focus();
       if (focus === "eventForm") (document.getElementById("ev") as HTMLInputElement).focus();
-      state.ui.staff = staff ? { kind: "kick" } : undefined;
+      state.ui.staff = staff ? { action: "kick", username: "Lukas99" } : undefined;
       state.ui.evFormDirty = dirty;
       await pageTick();
       expect(requested()).toEqual(["/api/server/cruise-1/live", ...paths]);

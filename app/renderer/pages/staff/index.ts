@@ -1,10 +1,11 @@
 // Police and staff: the fine calculator, the police desk, its roster and the police code, the cadet
-// test, the staff player card.
+// test, the staff player card, the admin panel.
 
 import "./finecalc-page.ts";
 import "./police-page.ts";
 import "./roster.ts";
 import "./staff-card.ts";
+import "./admin-page.ts";
 import "./police-fines.ts";
 import "./police-code.ts";
 import "./cadet-page.ts";
