@@ -99,7 +99,12 @@ describe("the community pages", () => {
       10_000,
       "the posted comment",
     );
-    expect(await row.locator('[data-act="idea-cm"]').textContent()).toBe("Comments (1)");
+    // The count comes with the board's list, which is fetched again after the comments.
+    await until(
+      async () => (await row.locator('[data-act="idea-cm"]').textContent()) === "Comments (1)",
+      10_000,
+      "the comment count",
+    );
   });
 
   it("a payment button reaches the opener with its address; one on another host opens nothing", async () => {
