@@ -25,6 +25,12 @@ export function eur(value: unknown): string {
   return state.lang === "en" ? `€${fmt(value)}` : `${fmt(value)} €`;
 }
 
+/** A change of euros with a real minus sign before the currency ("−€85"); "+" first when `plus` and not negative. */
+export function eurChange(value: number, plus = false): string {
+  if (value < 0) return `−${eur(-value)}`;
+  return plus ? `+${eur(value)}` : eur(value);
+}
+
 function validTime(ms: unknown): number | null {
   const t = Number(ms);
   return ms && Number.isFinite(t) && t !== 0 ? t : null;

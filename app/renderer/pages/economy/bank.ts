@@ -4,7 +4,7 @@
 import { clock } from "../../shell/clock.ts";
 import { askConfirm } from "../../shell/confirm.ts";
 import { formData } from "../../shell/dom.ts";
-import { ago, dateStr, eur, fmt } from "../../shell/formats.ts";
+import { ago, dateStr, eur, eurChange, fmt } from "../../shell/formats.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
 import { bar, card, field, head, loading, needLogin, tile } from "../../shell/kit.ts";
@@ -188,7 +188,7 @@ function accountTab(ov: ServerRecord): Html {
 function historyRow(entry: ServerRecord): Html {
   const { sign, label } = bankType(entry);
   const amount = Math.abs(c2e(entry.amountCents ?? entry.amount_cents)) * sign;
-  const shown = amount >= 0 ? `+${eur(amount)}` : `−${eur(-amount)}`;
+  const shown = eurChange(amount, true);
   return html`<div class="row"><div class="grow"><b>${label}</b><small>${ago(entry.createdAt ?? entry.created_at)}</small></div><b style="color:${amount >= 0 ? GOOD : BAD}">${shown}</b></div>`;
 }
 

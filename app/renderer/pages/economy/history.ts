@@ -1,6 +1,6 @@
 // My history: the signed-in player's activity log and this week's wallet income and spending.
 
-import { dateStr, eur, fmt, timeHM } from "../../shell/formats.ts";
+import { dateStr, eur, eurChange, fmt, timeHM } from "../../shell/formats.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
 import { type IconName, ico } from "../../shell/icons.ts";
@@ -57,19 +57,13 @@ export function historySub(entry: ServerRecord): string {
   return logTr(parts.join(" · "));
 }
 
-/** Euros with a real minus sign before the currency ("−€85"); "+" first when `plus` and not negative. */
-function money(value: number, plus = false): string {
-  if (value < 0) return `−${eur(-value)}`;
-  return plus ? `+${eur(value)}` : eur(value);
-}
-
 /** An entry's value and its colour; nothing for a session or an entry without a change. */
 export function historyValue(entry: ServerRecord): { text: string; colour?: string } | null {
   const cat = String(entry.cat ?? "");
   if (!present(entry.delta) || cat === "SESIJA") return null;
   const delta = num(entry.delta);
-  if (cat === "MOKESTIS" || cat === "KURAS") return { text: money(delta), colour: BAD };
-  if (cat === "EUR") return { text: money(delta, true), colour: delta >= 0 ? GOOD : BAD };
+  if (cat === "MOKESTIS" || cat === "KURAS") return { text: eurChange(delta), colour: BAD };
+  if (cat === "EUR") return { text: eurChange(delta, true), colour: delta >= 0 ? GOOD : BAD };
   const unit = cat === "VAŽIAVIMAS" || cat === "KMBONUS" ? " km" : "";
   return { text: `${delta > 0 ? "+" : ""}${fmt(delta, 1)}${unit}` };
 }
@@ -132,10 +126,10 @@ function financesTab(progress: ServerRecord): Html {
   const tiles = html`<div class="tiles4">${[
     tile(T("UŽDIRBTA", "EARNED"), eur(week.totalIn), financeChange(week.totalIn, prev.totalIn), GOOD),
     tile(T("IŠLEISTA", "SPENT"), eur(week.totalOut), financeChange(week.totalOut, prev.totalOut), BAD),
-    tile(T("BALANSAS", "NET"), money(net, true), "", net >= 0 ? GOOD : BAD),
+    tile(T("BALANSAS", "NET"), eurChange(net, true), "", net >= 0 ? GOOD : BAD),
     tile(
       T("PRAEITA SAVAITĖ", "LAST WEEK"),
-      money(prevNet, true),
+      eurChange(prevNet, true),
       `+${eur(prev.totalIn)} / −${eur(prev.totalOut)}`,
       prevNet >= 0 ? GOOD : BAD,
     ),
