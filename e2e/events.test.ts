@@ -9,9 +9,8 @@ import { createLinuxGameStarter } from "../app/platform/game-process.ts";
 import { until } from "../app/test-support/wait.ts";
 import { createGameFolder } from "../sim/game/folder.ts";
 import { type GameRecord, readRecord, sendExit } from "../sim/game/record.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
 import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
+import { type Launched, launch, removeFolder, signInThroughPage, startSim, tempUserData } from "./harness.ts";
 
 const TICK_MS = 8_000;
 
@@ -54,22 +53,7 @@ async function clearToasts(): Promise<void> {
   });
 }
 
-async function signIn(licname: string): Promise<void> {
-  await page().click("#tbUser");
-  await page().waitForSelector(".acc-head, #loginForm");
-  const signedIn = await page().$('[data-act="logout"]');
-  if (signedIn) {
-    await signedIn.click();
-    await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent === "Sign in");
-    // Signing out lands on the home page.
-    await page().click("#tbUser");
-  }
-  await page().waitForSelector("#loginForm");
-  await page().fill("#loginForm [name=licname]", licname);
-  await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
-  await page().click("#loginForm [type=submit]");
-  await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent !== "Sign in");
-}
+const signIn = (licname: string) => signInThroughPage(page(), licname);
 
 async function openEvents(): Promise<void> {
   await page().click('#sidebar [data-page="events"]');

@@ -18,6 +18,7 @@ import { launchShell } from "../app/shell/browser.ts";
 import { findBrowser } from "../app/shell/find-browser.ts";
 import { freeTcpPort } from "../app/test-support/ports.ts";
 import { type MediaSim, startMediaSim } from "../sim/media/server.ts";
+import { DEMO_PASSWORD } from "../sim/server/seed.ts";
 import { type SimServer, startSimServer } from "../sim/server/server.ts";
 
 export const PAGE_DIR = resolve("dist/renderer");
@@ -204,4 +205,34 @@ export function browserPid(userData: string): number | null {
 
 export function removeFolder(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
+}
+
+const SIGNED_OUT_TEXTS = ["Prisijungti", "Sign in"];
+
+/** Runs in the page: whether the title bar's account button reads as signed out (`out`) or names someone. */
+const accountButtonIs = ({ texts, out }: { texts: string[]; out: boolean }) =>
+  texts.includes(document.querySelector("#tbUser")?.textContent?.trim() ?? "") === out;
+
+/**
+ * Switches the launcher's account through its sign-in page, as a player would: signs the current account out
+ * first, then waits until the title bar names someone.
+ */
+export async function signInThroughPage(
+  page: Page,
+  licname: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await page.click("#tbUser");
+  await page.waitForSelector(".acc-head, #loginForm");
+  const logout = await page.$('[data-act="logout"]');
+  if (logout) {
+    await logout.click();
+    await page.waitForFunction(accountButtonIs, { texts: SIGNED_OUT_TEXTS, out: true });
+    await page.click("#tbUser");
+  }
+  await page.waitForSelector("#loginForm");
+  await page.fill("#loginForm [name=licname]", licname);
+  await page.fill("#loginForm [name=password]", password);
+  await page.click("#loginForm [type=submit]");
+  await page.waitForFunction(accountButtonIs, { texts: SIGNED_OUT_TEXTS, out: false });
 }
