@@ -235,6 +235,8 @@ export interface PageUi {
   fc?: FineCalcState;
   /** The police page's tab (police heads only) and the blacklist's tab. */
   polTab?: string;
+  /** The owner panel's open tab. */
+  ownerTab?: string;
   blTab?: "active" | "inactive";
   /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
   lcEdit?: CustomLightPattern | null;

@@ -1,5 +1,5 @@
 // Police and staff: the fine calculator, the police desk, its roster and the police code, the cadet
-// test, the staff player card, the admin panel.
+// test, the staff player card, the admin panel, the owner panel.
 
 import "./finecalc-page.ts";
 import "./police-page.ts";
@@ -10,3 +10,4 @@ import "./police-fines.ts";
 import "./police-code.ts";
 import "./cadet-page.ts";
 import "./cadet-staff.ts";
+import "./owner-page.ts";

@@ -5,11 +5,9 @@ import { clock } from "../../shell/clock.ts";
 import type { HtmlValue } from "../../shell/html.ts";
 import { go } from "../../shell/render.ts";
 import { R, state } from "../../shell/state.ts";
+import { type RegisteredTab, tabRegistry } from "../../shell/tab-registry.ts";
 
-export interface PoliceTab {
-  key: string;
-  /** Place in the tab bar, from the left. */
-  order: number;
+export interface PoliceTab extends RegisteredTab {
   label(): string;
   /** Cache keys dropped before the tab's data is fetched. */
   drops?: readonly string[];
@@ -24,19 +22,18 @@ export interface PoliceTab {
 
 export const DUTY_TAB = "duty";
 
-export const POLICE_TABS: PoliceTab[] = [];
+const registry = tabRegistry<PoliceTab>("police");
+export const POLICE_TABS = registry.tabs;
 
 export function registerPoliceTab(tab: PoliceTab): void {
-  if (POLICE_TABS.some((t) => t.key === tab.key)) throw new Error(`police tab "${tab.key}" registered twice`);
-  POLICE_TABS.push(tab);
-  POLICE_TABS.sort((a, b) => a.order - b.order);
+  registry.register(tab);
 }
 
 /** The open tab: whatever `polTab` says for a police head, the duty tab for everyone else. */
 export function currentPoliceTab(): PoliceTab | undefined {
-  const duty = POLICE_TABS.find((t) => t.key === DUTY_TAB);
+  const duty = registry.find(DUTY_TAB);
   if (!R().policeHead) return duty;
-  return POLICE_TABS.find((t) => t.key === state.ui.polTab) ?? duty;
+  return registry.find(state.ui.polTab) ?? duty;
 }
 
 export const POLICE_PAGE = "police";
