@@ -112,6 +112,11 @@ describe("a bug ticket from the player to the staff and back", () => {
     await page.click('#ticketReplyForm [type="submit"]');
     await expect.poll(() => textOf(page, ".tk-head .chip")).toBe("ANSWERED");
 
+    const inbox = await player.call((l) => l.api.get("/api/launcher/inbox"));
+    expect(inbox.data).toContainEqual(
+      expect.objectContaining({ kind: "ticket", text_en: `An admin answered your ticket #${ticketId}` }),
+    );
+
     const mine = player.page();
     await go(mine, "help");
     await mine.click(`[data-act="ticket-open"][data-v="${ticketId}"]`);
