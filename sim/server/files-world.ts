@@ -1,5 +1,12 @@
 // What the simulator keeps of the game's files: replay uploads in parts, violation reports, gallery
-// pictures, anti-cheat reports and the shared files on offer.
+// photos with the photo contest, anti-cheat reports and the shared files on offer.
+
+import {
+  type GalleryContest,
+  type SimGalleryPicture,
+  seedContest,
+  seedGallery,
+} from "./gallery-world.ts";
 
 export interface SimUpload {
   id: string;
@@ -20,12 +27,6 @@ export interface SimReport {
   uploadId: string;
   status: "open" | "punished" | "reviewed";
   at: number;
-}
-
-export interface SimGalleryPicture {
-  username: string;
-  title: string;
-  bytes: Buffer;
 }
 
 export interface SimCheatReport {
@@ -55,7 +56,9 @@ export interface SimSharedFile {
 export interface FilesWorld {
   uploads: Map<string, SimUpload>;
   reports: SimReport[];
+  /** The community gallery's photos, oldest first (uploads are added at the end). */
   gallery: SimGalleryPicture[];
+  contest: GalleryContest;
   cheatReports: SimCheatReport[];
   sharedFiles: SimSharedFile[];
   refusal: PartRefusal | null;
@@ -109,7 +112,8 @@ export function createFilesWorld(now: number): FilesWorld {
       report("Dūmas", "Keiksmažodžiai / įžeidinėjimai", "punished", 86_400_000),
       report("Lėtas", "Kita", "reviewed", 172_800_000),
     ],
-    gallery: [],
+    gallery: seedGallery(now),
+    contest: seedContest(now),
     cheatReports: [],
     sharedFiles: seedSharedFiles(),
     refusal: null,
