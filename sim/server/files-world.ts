@@ -1,12 +1,7 @@
 // What the simulator keeps of the game's files: replay uploads in parts, violation reports, gallery
 // photos with the photo contest, anti-cheat reports and the shared files on offer.
 
-import {
-  type GalleryContest,
-  type SimGalleryPicture,
-  seedContest,
-  seedGallery,
-} from "./gallery-world.ts";
+import { type GalleryContest, type SimGalleryPicture, seedContest, seedGallery } from "./gallery-world.ts";
 
 export interface SimUpload {
   id: string;

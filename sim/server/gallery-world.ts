@@ -14,8 +14,8 @@ export interface SimGalleryPicture {
   username: string;
   pname: string;
   title: string;
-  /** The uploaded JPEG; null for a seeded photo, whose picture is drawn on request. */
-  bytes: Buffer | null;
+  /** The uploaded JPEG, or a seeded photo's drawn PNG. */
+  bytes: Buffer;
   /** The site path the picture is served under. */
   url: string;
   /** ms */
@@ -85,7 +85,7 @@ export function seedGallery(now: number): SimGalleryPicture[] {
     username,
     pname,
     title,
-    bytes: null,
+    bytes: seedPicture(id),
     url: seedUrl(id),
     created_at: now - ageMs,
     likedBy: new Set(likedBy.map(lower)),
@@ -189,12 +189,12 @@ export function likePhoto(photos: SimGalleryPicture[], id: number, username: str
   return "OK";
 }
 
-/** The picture behind a photo's site path: its JPEG, or its drawn seed picture; null when none. */
+/** The picture behind a photo's site path; null when no photo has it. */
 export function photoPicture(
   photos: SimGalleryPicture[],
   path: string,
 ): { type: string; data: Buffer } | null {
   const photo = photos.find((p) => p.url === path);
   if (!photo) return null;
-  return photo.bytes ? { type: "image/jpeg", data: photo.bytes } : { type: "image/png", data: seedPicture(photo.id) };
+  return { type: photo.url.endsWith(".png") ? "image/png" : "image/jpeg", data: photo.bytes };
 }

@@ -25,7 +25,8 @@ interface Photo {
   liked: boolean;
 }
 
-const photos = async (cookie = ""): Promise<Photo[]> => (await call("GET", "/api/launcher/gallery", cookie)).body;
+const photos = async (cookie = ""): Promise<Photo[]> =>
+  (await call("GET", "/api/launcher/gallery", cookie)).body;
 const contest = async () => (await call("GET", "/api/launcher/gallery/contest")).body;
 const byOwner = async (owner: string, cookie = "") =>
   (await photos(cookie)).find((p) => p.username === owner) as Photo;
@@ -37,7 +38,7 @@ async function upload(cookie: string, title: string): Promise<number> {
   const res = await fetch(`${server().url}/api/launcher/gallery/upload?title=${encodeURIComponent(title)}`, {
     method: "POST",
     headers: { Cookie: cookie, "Content-Type": "application/octet-stream", "User-Agent": "zelvra-launcher" },
-    body: jpeg,
+    body: new Uint8Array(jpeg),
   });
   expect(res.status).toBe(200);
   return (await res.json()).id;

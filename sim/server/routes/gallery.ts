@@ -10,7 +10,8 @@ export const MAX_GALLERY_WIDTH = 1920;
 export const galleryRoutes: RouteTable = {
   "GET /api/launcher/gallery": ({ user, state }) =>
     ok(galleryList(state.files.gallery, user?.username ?? null)),
-  "GET /api/launcher/gallery/contest": ({ state }) => ok(contestView(state.files.gallery, state.files.contest)),
+  "GET /api/launcher/gallery/contest": ({ state }) =>
+    ok(contestView(state.files.gallery, state.files.contest)),
   "POST /api/launcher/gallery/:id/like": ({ user, state, params }) => {
     if (!user) return loginRequired();
     const outcome = likePhoto(state.files.gallery, Number(params.id), user.username);
