@@ -265,7 +265,7 @@ describe("likes and deletion", () => {
 
 describe("the full-size view", () => {
   const view = () => document.querySelector(".photo-view");
-  const escape = () => {
+  const pressEscape = () => {
     const e = new KeyboardEvent("keydown", { key: "Escape", cancelable: true, bubbles: true });
     document.body.dispatchEvent(e);
     return e;
@@ -274,14 +274,14 @@ describe("the full-size view", () => {
   it("Escape closes it with its default prevented, and the watch ends with it", async () => {
     await click("gal-view", "/lfsimg/gallery/5.jpg");
     expect(view()?.querySelector("img")?.getAttribute("src")).toBe("/lfsimg/gallery/5.jpg");
-    expect(escape().defaultPrevented).toBe(true);
+    expect(pressEscape().defaultPrevented).toBe(true);
     expect(view()).toBeNull();
-    expect(escape().defaultPrevented).toBe(false);
+    expect(pressEscape().defaultPrevented).toBe(false);
   });
 
   it("a click anywhere on it closes it; no address opens nothing", async () => {
     await click("gal-view", "/lfsimg/gallery/5.jpg");
-    (view()?.querySelector("img") as HTMLElement).click();
+    (document.querySelector(".photo-view img") as HTMLElement).click();
     expect(view()).toBeNull();
     await click("gal-view", "");
     expect(view()).toBeNull();
