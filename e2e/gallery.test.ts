@@ -28,7 +28,8 @@ afterAll(async () => {
 });
 
 const page = () => app.page();
-const likePosts = () => sim.requests.filter((r) => r.method === "POST" && /\/gallery\/\d+\/like$/.test(r.path));
+const likePosts = () =>
+  sim.requests.filter((r) => r.method === "POST" && /\/gallery\/\d+\/like$/.test(r.path));
 
 describe("the gallery", () => {
   it("uploads a screenshot of the game folder with a title; it shows in the community tab and takes one like", async () => {

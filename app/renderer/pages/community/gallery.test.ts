@@ -169,12 +169,12 @@ describe("the community photos", () => {
     await go("gallery");
     const [first, second] = all(".gal-card");
     const img = first?.querySelector("img");
-    expect([img?.getAttribute("src"), img?.getAttribute("loading"), img?.dataset.act, img?.dataset.v]).toEqual([
-      "/lfsimg/gallery/5.jpg",
-      "lazy",
-      "gal-view",
-      "/lfsimg/gallery/5.jpg",
-    ]);
+    expect([
+      img?.getAttribute("src"),
+      img?.getAttribute("loading"),
+      img?.dataset.act,
+      img?.dataset.v,
+    ]).toEqual(["/lfsimg/gallery/5.jpg", "lazy", "gal-view", "/lfsimg/gallery/5.jpg"]);
     expect(first?.querySelector("b")?.textContent).toBe("Sunset");
     expect(first?.querySelector('[data-act="player"]')?.getAttribute("data-v")).toBe("Greta");
     expect(first?.querySelector("small")?.textContent).toBe("Greta · 2 h ago");
