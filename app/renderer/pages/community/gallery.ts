@@ -72,7 +72,7 @@ function photoCard(photo: ServerRecord): Html {
 
 function leaderCard(leader: ServerRecord, place: number): Html {
   const title = str(leader.title);
-  return html`<div class="gal-leader">${picture(leader.url)}<div class="gal-body"><span class="gal-medal">${MEDALS[place]}</span> ${name(leader)}${title ? html`<small class="gal-title">${title}</small>` : ""}<small class="muted">♥ ${fmt(leader.likes)}</small></div></div>`;
+  return html`<div class="gal-leader">${picture(leader.url)}<div class="gal-body"><div class="gal-name"><span class="gal-medal">${MEDALS[place]}</span> ${name(leader)}</div>${title ? html`<small class="gal-title">${title}</small>` : ""}<small class="muted">♥ ${fmt(leader.likes)}</small></div></div>`;
 }
 
 function contestCard(): Html | "" {
@@ -138,7 +138,7 @@ function screenshotsTab(): Html {
     T("Galerija", "Gallery"),
     T("LFS nuotraukos daromos paspaudus F12 (data/shots)", "LFS screenshots are taken with F12 (data/shots)"),
     tabs(),
-  )}${guest}${body}<div class="btns"><button type="button" class="btn" data-act="shots-dir">${ico("folder", 14)} ${T("Atidaryti aplanką", "Open folder")}</button></div>`;
+  )}${guest}${body}<div class="gal-foot"><button type="button" class="btn" data-act="shots-dir">${ico("folder", 14)} ${T("Atidaryti aplanką", "Open folder")}</button></div>`;
 }
 
 export function galleryPage(): Html {
