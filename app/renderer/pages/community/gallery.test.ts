@@ -331,6 +331,14 @@ describe("the screenshots tab", () => {
     expect(host.argsOf("shots.openDir")).toEqual([[]]);
   });
 
+  it.each(HOSTILE)("a file named %j stays text", (bad) => {
+    const page = (value: string) => {
+      state.cache.set("shots", { at: NOW, data: [shot(value, MIN), shot("a.jpg", MIN, value)] });
+      return galleryPage();
+    };
+    expect(elementTags(page(bad))).toEqual(elementTags(page("plain")));
+  });
+
   it("no screenshots: the F12 hint", async () => {
     await go("gallery");
     expect(text(".card.empty")).toBe("No screenshots found. Press F12 in game.");
