@@ -1,5 +1,7 @@
 // What the simulator keeps of the game's files: replay uploads in parts, violation reports, gallery
-// pictures, anti-cheat reports and the shared files on offer.
+// photos with the photo contest, anti-cheat reports and the shared files on offer.
+
+import { type GalleryContest, type SimGalleryPicture, seedContest, seedGallery } from "./gallery-world.ts";
 
 export interface SimUpload {
   id: string;
@@ -30,12 +32,6 @@ export interface SimReport {
   handled_note: string;
 }
 
-export interface SimGalleryPicture {
-  username: string;
-  title: string;
-  bytes: Buffer;
-}
-
 export interface SimCheatReport {
   username: string | null;
   found: unknown;
@@ -63,7 +59,9 @@ export interface SimSharedFile {
 export interface FilesWorld {
   uploads: Map<string, SimUpload>;
   reports: SimReport[];
+  /** The community gallery's photos, oldest first (uploads are added at the end). */
   gallery: SimGalleryPicture[];
+  contest: GalleryContest;
   cheatReports: SimCheatReport[];
   sharedFiles: SimSharedFile[];
   refusal: PartRefusal | null;
@@ -162,7 +160,8 @@ export function createFilesWorld(now: number): FilesWorld {
   return {
     uploads: new Map([[seedUpload.id, seedUpload]]),
     reports,
-    gallery: [],
+    gallery: seedGallery(now),
+    contest: seedContest(now),
     cheatReports: [],
     sharedFiles: seedSharedFiles(),
     refusal: null,

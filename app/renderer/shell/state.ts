@@ -287,6 +287,8 @@ export interface PageUi {
   /** The host's notices, newest first; and the notices page's last opening before this one (ms). */
   localNotifs?: NoticeEntry[];
   inboxSeenPrev?: number;
+  /** The gallery's tab: the community's photos ("all") or the game's screenshot folder ("mine"). */
+  galTab?: "all" | "mine";
   [field: string]: unknown;
 }
 
