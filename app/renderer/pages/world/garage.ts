@@ -2,7 +2,7 @@
 // Everything is read-only; repairs, documents and storing happen in the game.
 
 import { clock } from "../../shell/clock.ts";
-import { dateStr, fmt, timeHM } from "../../shell/formats.ts";
+import { carCount, dateStr, fmt, timeHM } from "../../shell/formats.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
 import { card, chip, head, needLogin, tile } from "../../shell/kit.ts";
@@ -111,7 +111,7 @@ export function garagePage(): Html {
       ),
     );
   const cars = carsOf();
-  const top = head(T("Garažas", "Garage"), T(`${fmt(cars.length)} automobiliai`, `${fmt(cars.length)} cars`));
+  const top = head(T("Garažas", "Garage"), carCount(cars.length));
   const picked = state.ui.garageSel ?? "";
   const chosen = cars.find((c) => codeOf(c) === picked) ?? cars[0];
   const selected = chosen ? codeOf(chosen) : "";
