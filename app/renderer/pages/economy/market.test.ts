@@ -242,6 +242,8 @@ describe("the watch list", () => {
     expect(toasts()).toEqual(["ok: Watching: FZ5", "ok: Watching: XRT"]);
     expect(rows()).toEqual(["FZ5any price", "XRTup to €20,000"]);
     expect(tabLabels()[2]).toBe("Watchlist (2)");
+    const fields = [...watchForm().querySelectorAll("input")].map((i) => i.value);
+    expect(fields).toEqual(["", ""]);
   });
 
   it("saves nothing for an empty code", async () => {

@@ -182,6 +182,8 @@ export async function submitWatch(form: HTMLFormElement): Promise<void> {
   const added = list.at(-1)?.car ?? "";
   await saveSettings({ marketWatch: list });
   toast(T(`Stebima: ${added}`, `Watching: ${added}`));
+  // The redraw keeps what was typed; the form is done with it.
+  form.reset();
   render();
 }
 
