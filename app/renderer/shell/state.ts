@@ -282,6 +282,8 @@ export interface PageUi {
   priceRank?: string;
   priceQ?: string;
   priceSort?: string;
+  /** The car market's open tab. */
+  marketTab?: "buy" | "sell" | "watch";
   /** The CP shop's last MOD quote, with the key of the item it was asked for. */
   modQuote?: ServerRecord | null;
   /** The host's notices, newest first; and the notices page's last opening before this one (ms). */
