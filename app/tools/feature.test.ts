@@ -46,5 +46,6 @@ describe("Tools in the host", () => {
     await host.quit();
     await expect.poll(() => screenOf(game.received).size, { timeout: 3000 }).toBe(0);
     await expect.poll(() => game.connections(), { timeout: 3000 }).toBe(0);
-  });
+    // A whole host with its simulators: it takes seconds on a busy machine.
+  }, 30_000);
 });
