@@ -52,12 +52,12 @@ export async function send(
 }
 
 /** Posts a game-server operation and polls its result until it is no longer pending. */
-// biome-ignore lint/suspicious/noExplicitAny: callers check the answers field by field
 export async function runOperation(
   sim: SimServer,
   path: string,
   cookie: string,
   body: unknown,
+  // biome-ignore lint/suspicious/noExplicitAny: callers check the answers field by field
 ): Promise<any> {
   const started = await send(sim, "POST", path, cookie, body);
   const id = started.body?.requestId;
