@@ -99,7 +99,7 @@ function clubHead(club: ServerRecord, role: unknown, members: number): Html {
   const leave =
     role === LEADER
       ? ""
-      : html`<button type="button" class="btn sm danger" data-act="club-op" data-op="leave">${T("Palikti klubą", "Leave club")}</button>`;
+      : html`<button type="button" class="btn sm bad" data-act="club-op" data-op="leave">${T("Palikti klubą", "Leave club")}</button>`;
   return html`<section class="card club-head"><span class="club-badge">${initials(club.name)}</span><div class="club-head-b"><div class="club-facts">${facts}</div><h1>${str(club.name).toUpperCase()}</h1>${motd}</div><div class="btns"><button type="button" class="btn sm" data-page="discord">${T("Balso kanalas", "Voice channel")}</button>${leave}</div></section>`;
 }
 
