@@ -366,7 +366,7 @@ describe("the club chat refresh", () => {
     Object.defineProperty(log, "clientHeight", { configurable: true, value: 300 });
     Object.defineProperty(log, "scrollTop", { configurable: true, writable: true, value: from });
     chat = [{ created_at: Date.now(), username: "Greta", source: "GAME", text: "nauja" }];
-    await hooks.refreshClubChat.call(null, ...(scroll ? [true] : []));
+    await (scroll ? hooks.refreshClubChat(true) : hooks.refreshClubChat());
     expect(log.scrollTop).toBe(expected);
     expect(log.textContent).toContain("nauja");
     expect(document.getElementById("clubChatLog")).toBe(log);
