@@ -329,6 +329,8 @@ describe("the club forms", () => {
     await settle(submit("#clubInviteForm", { t: " Nobody " }));
     expect(field()?.value).toBe(" Nobody ");
     outcome = { ok: true, data: {} };
+    // The invite shows in the log, so the page is drawn anew before the field is cleared.
+    clubAnswer = { ...record("OWNER"), log: [{ actor: "Tomas_LT", event: "Invited Ieva_V", created_at: 1 }] };
     await settle(submit("#clubInviteForm", { t: " Ieva_V " }));
     expect(posted().filter((b) => b.op === "invite")).toEqual([
       { op: "invite", target: "Nobody" },

@@ -4,7 +4,7 @@
 
 import { clock } from "../../shell/clock.ts";
 import { askConfirm } from "../../shell/confirm.ts";
-import { formData } from "../../shell/dom.ts";
+import { $, formData } from "../../shell/dom.ts";
 import { ago, dateStr, eur, fmt } from "../../shell/formats.ts";
 import { type Html, type HtmlValue, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
@@ -308,7 +308,8 @@ async function createClub(form: HTMLFormElement): Promise<void> {
 async function inviteMember(form: HTMLFormElement): Promise<void> {
   const target = trimmed(form, "t");
   if (!target) return;
-  if (await clubOp("invite", { target })) form.reset();
+  // The page is drawn anew by then, with the typed name kept: the form on screen is the one to clear.
+  if (await clubOp("invite", { target })) $<HTMLFormElement>("#clubInviteForm")?.reset();
 }
 
 async function contribute(form: HTMLFormElement): Promise<void> {
