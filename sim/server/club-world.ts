@@ -135,7 +135,7 @@ function seedClubs(now: number): Club[] {
         },
       ],
       log: [
-        { actor: "Tomas_LT", event: "Įnešė į fondą €2 000", created_at: ago(95) },
+        { actor: "Tomas_LT", event: "Įnešė į fondą 2 000 €", created_at: ago(95) },
         { actor: "Greta", event: "Pakvietė Ieva_V", created_at: ago(30) },
       ],
       chat: [
@@ -336,7 +336,7 @@ export function createClubWorld(now: number) {
       if (!ctx.wallets.take(username, amount * 100))
         return refuse("Piniginėje nepakanka pinigų", "Not enough money in the wallet");
       s.club.balance_cents += amount * 100;
-      note(s.club, username, `Įnešė į fondą €${amount}`, at);
+      note(s.club, username, `Įnešė į fondą ${amount} €`, at);
       return done("Įnešta į fondą", "Added to the fund");
     },
     motd(username, body, at) {
@@ -398,7 +398,7 @@ export function createClubWorld(now: number) {
       if (!fromFund(s.club, amount))
         return refuse("Klubo fonde nepakanka pinigų", "Not enough money in the club fund");
       ctx.wallets.add(target.username, amount * 100);
-      note(s.club, username, `Premija ${target.username}: €${amount}`, at);
+      note(s.club, username, `Premija ${target.username}: ${amount} €`, at);
       return done("Premija išmokėta", "Bonus paid");
     },
     deputy(username, body, at) {

@@ -11,13 +11,12 @@ const CHAT_MAX = 110;
 
 const byLang = (ctx: RouteContext, lt: string, en: string) => (ctx.headers["x-lang"] === "en" ? en : lt);
 
-/** A member as the pages read one: online while on the cruise server, wearing the game name shown there. */
+/** A member as the pages read one: online while on the cruise server; the game name the club knows. */
 function memberOut(state: SimState, m: ClubMemberRow, now: number) {
-  const live = state.live.gameName(m.username, now);
   return {
     username: m.username,
-    pname: live ?? m.pname,
-    online: live !== null,
+    pname: m.pname,
+    online: state.live.hasPlayer(m.username, now),
     role: m.role,
     weekly_km: m.weekly_km,
     lifetime_km: m.lifetime_km,

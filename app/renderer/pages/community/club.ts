@@ -8,6 +8,7 @@ import { $, formData } from "../../shell/dom.ts";
 import { ago, dateStr, eur, fmt } from "../../shell/formats.ts";
 import { type Html, type HtmlValue, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
+import { ico } from "../../shell/icons.ts";
 import { bar, card, field, head, loading, needLogin, tile } from "../../shell/kit.ts";
 import { initials } from "../../shell/lfs-text.ts";
 import { c2e } from "../../shell/money.ts";
@@ -234,7 +235,7 @@ function withClub(record: ServerRecord, club: ServerRecord): Html {
   const members = records(record.members);
   const house = cacheData("warehouse");
   const warehouse = isRecord(house) ? warehouseCard(house.club, house.tiers, true) : "";
-  const chat = html`<section class="card chat-card club-chat"><div class="card-h"><h2>${T("Klubo chatas", "Club chat")}</h2></div>${clubChat()}</section>`;
+  const chat = html`<section class="card chat-card club-chat"><div class="card-h"><h2>${ico("chat", 15, 2.2)} ${T("Klubo chatas", "Club chat")}</h2></div>${clubChat()}</section>`;
   return html`${clubHead(club, role, members.length)}${clubTiles(club)}<div class="cols2"><div>${membersCard(members, role)}${tasksCard(records(record.tasks))}${chat}</div><div>${fundCard()}${tagCard(club, role)}${warehouse}${managementCard(club, role)}${topCard(records(record.top), club.id)}${logCard(records(record.log))}</div></div>`;
 }
 
