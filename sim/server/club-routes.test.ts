@@ -23,14 +23,14 @@ describe("the club routes", () => {
 
   it("gives the leader, the deputy and a member their own role in one club, and nothing to a player without", async () => {
     const roles: Record<string, unknown> = {};
-    for (const name of ["Tomas_LT", "Greta", "Vytautas_PD", "Ieva_V"]) {
+    for (const name of ["Tomas_LT", "Vytautas_PD", "Kadetas_B", "Ieva_V"]) {
       const record = await get(await signIn(server(), name), "/api/launcher/club");
       roles[name] = [record.club?.name ?? null, record.role];
     }
     expect(roles).toEqual({
       Tomas_LT: ["Vilnius Drift", "OWNER"],
-      Greta: ["Vilnius Drift", "DEPUTY"],
-      Vytautas_PD: ["Vilnius Drift", "MEMBER"],
+      Vytautas_PD: ["Vilnius Drift", "DEPUTY"],
+      Kadetas_B: ["Vilnius Drift", "MEMBER"],
       Ieva_V: [null, null],
     });
   });
@@ -49,26 +49,26 @@ describe("the club routes", () => {
     ["a leader leaving", "Tomas_LT", { op: "leave" }, "The leader must transfer the club first"],
     [
       "a deputy transferring",
-      "Greta",
-      { op: "transfer", target: "Vytautas_PD" },
+      "Vytautas_PD",
+      { op: "transfer", target: "Kadetas_B" },
       "Only the club leader can do that",
     ],
     [
       "a member inviting",
-      "Vytautas_PD",
+      "Kadetas_B",
       { op: "invite", target: "Ieva_V" },
       "Only the leader or a deputy can do that",
     ],
     [
       "a manager kicking themselves",
-      "Greta",
-      { op: "kick", target: "Greta" },
+      "Vytautas_PD",
+      { op: "kick", target: "Vytautas_PD" },
       "The player is not in the club",
     ],
     [
       "a bonus beyond the fund",
       "Tomas_LT",
-      { op: "bonus", target: "Greta", amount: 1_000_000 },
+      { op: "bonus", target: "Kadetas_B", amount: 1_000_000 },
       "Not enough money in the club fund",
     ],
     ["a taken name", "Tomas_LT", { op: "rename", name: "kauno kelias" }, "That name is already taken"],
@@ -82,7 +82,7 @@ describe("the club routes", () => {
       "The player is already in a club",
     ],
     ["inviting nobody", "Tomas_LT", { op: "invite", target: "Nobody_Here" }, "No such player"],
-    ["creating while in a club", "Greta", { op: "create", name: "Naujas" }, "You are already in a club"],
+    ["creating while in a club", "Kadetas_B", { op: "create", name: "Naujas" }, "You are already in a club"],
     ["an unknown operation", "Tomas_LT", { op: "explode" }, "Unknown operation"],
   ])("refuses %s", async (_what, who, body, message) => {
     const cookie = await signIn(server(), who);
@@ -130,10 +130,10 @@ describe("the club routes", () => {
     const [money, before] = [await wallet(tomas), await fund()];
     expect((await op(tomas, { op: "contribute", amount: 500 })).ok).toBe(true);
     expect([await wallet(tomas), await fund()]).toEqual([money - 500, before + 50_000]);
-    const greta = await signIn(server(), "Greta");
-    const gretaMoney = await wallet(greta);
-    expect((await op(tomas, { op: "bonus", target: "Greta", amount: 100 })).ok).toBe(true);
-    expect([await wallet(greta), await fund()]).toEqual([gretaMoney + 100, before + 40_000]);
+    const kadet = await signIn(server(), "Kadetas_B");
+    const kadetMoney = await wallet(kadet);
+    expect((await op(tomas, { op: "bonus", target: "Kadetas_B", amount: 100 })).ok).toBe(true);
+    expect([await wallet(kadet), await fund()]).toEqual([kadetMoney + 100, before + 40_000]);
   });
 
   it("a deputy toggles, a transfer swaps the leader, a kick removes", async () => {
@@ -145,20 +145,20 @@ describe("the club routes", () => {
           m.role,
         ]),
       );
-    await op(tomas, { op: "deputy", target: "Vytautas_PD" });
-    expect((await roles()).Vytautas_PD).toBe("DEPUTY");
-    await op(tomas, { op: "deputy", target: "Vytautas_PD" });
-    expect((await roles()).Vytautas_PD).toBe("MEMBER");
+    await op(tomas, { op: "deputy", target: "Kadetas_B" });
+    expect((await roles()).Kadetas_B).toBe("DEPUTY");
+    await op(tomas, { op: "deputy", target: "Kadetas_B" });
+    expect((await roles()).Kadetas_B).toBe("MEMBER");
     await op(tomas, { op: "kick", target: "Vytas_R" });
     expect((await roles()).Vytas_R).toBeUndefined();
-    await op(tomas, { op: "transfer", target: "Greta" });
-    expect(await roles()).toMatchObject({ Greta: "OWNER", Tomas_LT: "MEMBER" });
+    await op(tomas, { op: "transfer", target: "Vytautas_PD" });
+    expect(await roles()).toMatchObject({ Vytautas_PD: "OWNER", Tomas_LT: "MEMBER" });
   });
 
   it("keeps chat from the launcher and from the game in order, each with its source", async () => {
-    const greta = await signIn(server(), "Greta");
+    const deputy = await signIn(server(), "Vytautas_PD");
     const tomas = await signIn(server(), "Tomas_LT");
-    expect((await runOperation(server(), "/api/launcher/club/chat", greta, { text: "  labas  " })).ok).toBe(
+    expect((await runOperation(server(), "/api/launcher/club/chat", deputy, { text: "  labas  " })).ok).toBe(
       true,
     );
     server().gameChat("Tomas_LT", "!c iš žaidimo");
@@ -170,7 +170,7 @@ describe("the club routes", () => {
     const ieva = await signIn(server(), "Ieva_V");
     expect((await runOperation(server(), "/api/launcher/club/chat", ieva, { text: "x" })).ok).toBe(false);
     expect(
-      (await send(server(), "POST", "/api/launcher/club/chat", greta, { text: "x".repeat(111) })).status,
+      (await send(server(), "POST", "/api/launcher/club/chat", deputy, { text: "x".repeat(111) })).status,
     ).toBe(400);
   });
 

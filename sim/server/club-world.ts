@@ -111,9 +111,9 @@ function seedClubs(now: number): Club[] {
       motd: "Penktadienį 20:00 bendras važiavimas iš SO1!",
       members: [
         member("Tomas_LT", "^1[VD]^7 Tomas", "OWNER", 84.35, 12_480.2),
-        member("Greta", "^4[Officer]^1[VD]^7Greta", "DEPUTY", 41.2, 6_120),
+        member("Vytautas_PD", "^4[Officer]^3[VD]^7Vytautas", "DEPUTY", 41.2, 6_120),
         member("Erika_LT", "^5Erika", "MEMBER", 55.04, 3_980.5),
-        member("Vytautas_PD", "^3[VD] Vytautas", "MEMBER", 0, 1_204),
+        member("Kadetas_B", "^3[VD] Kadetas", "MEMBER", 0, 1_204),
         member("Vytas_R", "^3Vytas", "MEMBER", 12.5, 860),
       ],
       tasks: [
@@ -136,12 +136,12 @@ function seedClubs(now: number): Club[] {
       ],
       log: [
         { actor: "Tomas_LT", event: "Įnešė į fondą 2 000 €", created_at: ago(95) },
-        { actor: "Greta", event: "Pakvietė Ieva_V", created_at: ago(30) },
+        { actor: "Vytautas_PD", event: "Pakvietė Ieva_V", created_at: ago(30) },
       ],
       chat: [
         { created_at: ago(42), sender: "^5Erika", source: "GAME", text: "Kas šiandien važiuoja?" },
         { created_at: ago(40), sender: "^1[VD]^7 Tomas", source: "LAUNCHER", text: "Aš po 20:00" },
-        { created_at: ago(12), sender: "^4[Officer]^1[VD]^7Greta", source: "GAME", text: "Aš irgi!" },
+        { created_at: ago(12), sender: "^4[Officer]^3[VD]^7Vytautas", source: "GAME", text: "Aš irgi!" },
       ],
     },
     {
@@ -192,7 +192,7 @@ function seedClubs(now: number): Club[] {
 export function createClubWorld(now: number) {
   const clubs = seedClubs(now);
   const invites: ClubInvite[] = [
-    { username: "Ieva_V", club_id: 1, invited_by: "Greta", expires_at: now + 6 * DAY_MS },
+    { username: "Ieva_V", club_id: 1, invited_by: "Vytautas_PD", expires_at: now + 6 * DAY_MS },
     { username: "Ieva_V", club_id: 2, invited_by: "DeividasR", expires_at: now + 2 * DAY_MS },
   ];
   let nextId = 10;
