@@ -3,6 +3,7 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
+import { type ClubWorld, createClubWorld } from "./club-world.ts";
 import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
@@ -103,6 +104,7 @@ export interface SimState {
   support: SupportWorld;
   polls: PollsWorld;
   music: MusicWorld;
+  clubs: ClubWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -148,6 +150,7 @@ export function createSimState(now: number): SimState {
     support: createSupportWorld(now),
     polls: createPollsWorld(now),
     music: createMusicWorld(now),
+    clubs: createClubWorld(now),
   };
 }
 

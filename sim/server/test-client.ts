@@ -33,3 +33,38 @@ export async function signIn(sim: SimServer, licname: string): Promise<string> {
   if (res.status !== 200) throw new Error(`sign-in of ${licname} answered ${res.status}`);
   return sessionPair(res);
 }
+
+/** One JSON request of a signed-in session; the answer's status and parsed body. */
+export async function send(
+  sim: SimServer,
+  method: string,
+  path: string,
+  cookie: string,
+  body?: unknown,
+  // biome-ignore lint/suspicious/noExplicitAny: callers check the answers field by field
+): Promise<{ status: number; body: any }> {
+  const res = await fetch(sim.url + path, {
+    method,
+    headers: { "Content-Type": "application/json", Cookie: cookie },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+/** Posts a game-server operation and polls its result until it is no longer pending. */
+export async function runOperation(
+  sim: SimServer,
+  path: string,
+  cookie: string,
+  body: unknown,
+  // biome-ignore lint/suspicious/noExplicitAny: callers check the answers field by field
+): Promise<any> {
+  const started = await send(sim, "POST", path, cookie, body);
+  const id = started.body?.requestId;
+  if (typeof id !== "string") throw new Error(`${path} answered ${started.status} without a requestId`);
+  for (let i = 0; i < 20; i++) {
+    const result = (await send(sim, "GET", `/api/launcher/result/${id}`, cookie)).body;
+    if (result?.pending !== true) return result;
+  }
+  throw new Error(`${path} stayed pending`);
+}

@@ -93,7 +93,8 @@ export interface ShellHooks {
   editTextClick(target: Element): void;
   /** Abandons a running cadet test. */
   cadetAbandon(reason: "blur" | "page"): Promise<void>;
-  refreshClubChat(): Promise<void>;
+  /** Reloads the club chat and repaints its log; `scroll` keeps its end in view. */
+  refreshClubChat(scroll?: boolean): Promise<void>;
   marketWatchCheck(): Promise<void>;
   /** The signed-in account and roles. */
   loadMe(): Promise<void>;

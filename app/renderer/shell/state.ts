@@ -16,6 +16,7 @@ import type {
 } from "../../common/records.ts";
 import type { AccountRecord, LivePlayer, LiveSnapshot, RoleRecord } from "../../common/server-records.ts";
 import type { SettingsView } from "../../common/settings-defaults.ts";
+import type { ClubView } from "../pages/community/club-view.ts";
 import type { MusicChannelSession } from "../pages/media/channel-session.ts";
 import type { VoiceSession } from "../pages/voice/session.ts";
 
@@ -256,7 +257,7 @@ export interface PageUi {
   staffTicket?: number | null;
   openTickets?: number;
   /** The club whose members window is open. */
-  clubView?: unknown;
+  clubView?: ClubView | null;
   /** The open tab of the jobs page; an unknown one shows cargo. */
   jobsTab?: string;
   /** The metric the TOP page ranks by. */

@@ -9,6 +9,9 @@ import { card, chip, tile } from "./kit.ts";
 import { isRecord, num, records, str } from "./records.ts";
 import type { ServerRecord } from "./state.ts";
 
+/** Both warehouses of the player, the own and the club's, with the rent offers. */
+export const WAREHOUSE_PATH = "/api/launcher/warehouse";
+
 const GOOD = "var(--ok)";
 const BAD = "var(--bad)";
 const ACCENT = "var(--accent-t)";

@@ -9,6 +9,7 @@ import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
 import { cadetRoutes } from "./cadet.ts";
 import { chatRoutes } from "./chat.ts";
+import { clubRoutes } from "./club.ts";
 import { cpShopRoutes } from "./cp-shop.ts";
 import { eventStaffRoutes } from "./event-staff.ts";
 import { eventRoutes } from "./events.ts";
@@ -108,4 +109,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   cpShopRoutes,
   marketRoutes,
   garageRoutes,
+  clubRoutes,
 ];

@@ -127,8 +127,14 @@ export const registrationRoutes: RouteTable = {
   "POST /api/auth/reset-finish": resetFinish,
 };
 
-/** A line the player typed in the game chat; answers what the game server says back, "" for other lines. */
+/** A line the player typed in the game chat (a code, or "!c <text>" to the club chat); answers what the game
+ * server says back, "" for other lines. */
 export function gameChat(state: SimState, licname: string, line: string, now: number): string {
+  const club = /^!c\s+(.+)$/i.exec(line.trim());
+  if (club?.[1]) {
+    const sender = state.live.gameName(licname, now) ?? findUser(state, licname)?.username ?? licname;
+    return state.clubs.say(licname, sender, club[1], "GAME", now) ? "Klubui išsiųsta." : "Tu nesi klube.";
+  }
   const outcome = readChatLine(state.codes, licname, line, now);
   switch (outcome.kind) {
     case "registration": {

@@ -13,10 +13,11 @@ import { cacheData, cached } from "../../shell/requests.ts";
 import { loadProfile } from "../../shell/signed-in.ts";
 import { imgUrl } from "../../shell/site.ts";
 import { R, type ServerRecord, state } from "../../shell/state.ts";
-import { warehouseCard } from "../../shell/warehouse.ts";
+import { WAREHOUSE_PATH, warehouseCard } from "../../shell/warehouse.ts";
 
 export const GARAGE_PATH = "/api/account/garage";
-export const WAREHOUSE_PATH = "/api/launcher/warehouse";
+export { WAREHOUSE_PATH };
+
 const MAX_AGE = 30_000;
 const MS_FROM = 1e12;
 const WEEK_MS = 7 * 86_400_000;
