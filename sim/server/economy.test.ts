@@ -1,23 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { PENDING_POLLS } from "./game-ops.ts";
-import { signIn, useSimServer } from "./test-client.ts";
+import { send as sendTo, signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
 
-async function send(
-  method: string,
-  path: string,
-  cookie: string,
-  body?: unknown,
-  // biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
-): Promise<{ status: number; body: any }> {
-  const res = await fetch(server().url + path, {
-    method,
-    headers: { "Content-Type": "application/json", Cookie: cookie },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const send = (method: string, path: string, cookie: string, body?: unknown) =>
+  sendTo(server(), method, path, cookie, body);
 
 /** Runs a game-server operation to its end, checking it stays pending for its first polls. */
 async function operation(path: string, cookie: string, body: unknown) {

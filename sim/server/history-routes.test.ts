@@ -1,32 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { LOG_EN } from "../../app/renderer/pages/economy/log-en.ts";
-import { PENDING_POLLS } from "./game-ops.ts";
-import { signIn, useSimServer } from "./test-client.ts";
+import { runOperation, send as sendTo, signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
 
-async function send(
-  method: string,
-  path: string,
-  cookie: string,
-  body?: unknown,
-  // biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
-): Promise<{ status: number; body: any }> {
-  const res = await fetch(server().url + path, {
-    method,
-    headers: { "Content-Type": "application/json", Cookie: cookie },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const send = (method: string, path: string, cookie: string, body?: unknown) =>
+  sendTo(server(), method, path, cookie, body);
 
-async function operation(path: string, cookie: string, body: unknown) {
-  const started = await send("POST", path, cookie, body);
-  const id = started.body.requestId;
-  expect(typeof id).toBe("string");
-  for (let i = 0; i < PENDING_POLLS; i++) await send("GET", `/api/launcher/result/${id}`, cookie);
-  return (await send("GET", `/api/launcher/result/${id}`, cookie)).body;
-}
+const operation = (path: string, cookie: string, body: unknown) => runOperation(server(), path, cookie, body);
 
 it.each([
   ["GET", "/api/launcher/fines"],
