@@ -7,6 +7,7 @@ import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
+import { createFriendsWorld, type FriendsWorld } from "./friends-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createGameOps, type GameOps } from "./game-ops.ts";
 import { createGarageWorld, type GarageWorld } from "./garage-world.ts";
@@ -14,6 +15,7 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
+import { createConversations, type Conversations } from "./conversations.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createMusicWorld, type MusicWorld } from "./music-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
@@ -103,6 +105,8 @@ export interface SimState {
   support: SupportWorld;
   polls: PollsWorld;
   music: MusicWorld;
+  friends: FriendsWorld;
+  conversations: Conversations;
 }
 
 export function createSimState(now: number): SimState {
@@ -147,6 +151,8 @@ export function createSimState(now: number): SimState {
     support: createSupportWorld(now),
     polls: createPollsWorld(now),
     music: createMusicWorld(now),
+    friends: createFriendsWorld(),
+    conversations: createConversations(now),
   };
 }
 

@@ -10,6 +10,7 @@ import { businessRoutes } from "./business.ts";
 import { cadetRoutes } from "./cadet.ts";
 import { chatRoutes } from "./chat.ts";
 import { cpShopRoutes } from "./cp-shop.ts";
+import { discordRoutes } from "./discord.ts";
 import { eventStaffRoutes } from "./event-staff.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
@@ -77,6 +78,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   mapRoutes,
   chatRoutes,
   friendsRoutes,
+  discordRoutes,
   raceRoutes,
   anticheatRoutes,
   supportRoutes,
