@@ -3,6 +3,7 @@
 import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
+import { type Conversations, createConversations } from "./conversations.ts";
 import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
@@ -15,7 +16,6 @@ import { createLiveWorld, type LiveWorld } from "./live-world.ts";
 import { createLoginGuard, type LoginGuard } from "./login-guard.ts";
 import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
-import { createConversations, type Conversations } from "./conversations.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createMusicWorld, type MusicWorld } from "./music-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";

@@ -7,3 +7,6 @@ import "./polls.ts";
 import "./help-page.ts";
 import "./info-page.ts";
 import "./ideas.ts";
+import "./friends.ts";
+import "./discord.ts";
+import "./messages.ts";
