@@ -33,7 +33,7 @@ function statusPreview(): Html {
   const name = str(me?.webName) || str(me?.username);
   const server = state.live?.server;
   const line = server ? `${server.track} · ${num(server.playerCount)}/${num(server.maxPlayers)}` : "";
-  const badge = initials(name || "LFS");
+  const badge = name ? initials(name) : "LFS";
   return html`<section class="card dc-status"><div class="dc-banner"></div><div class="dc-me"><span class="avatar dc-av">${badge}</span><b>${name || "Zelvra"}</b></div><div class="dc-play"><small>${T("ŽAIDŽIA", "PLAYING")}</small><div class="dc-game"><img src="img/icon.svg" width="44" height="44" alt=""><div><b>Zelvra | Cruise</b><span>${statusActivity()}</span>${line ? html`<span class="muted">${line}</span>` : ""}</div></div></div></section>`;
 }
 
