@@ -168,7 +168,7 @@ function topTab(): Html {
       const mine = isMe(r.username);
       const name = lfsColor(nick(r.pname) || str(r.username));
       const value = num(r[metric.key]);
-      return html`<div class="top-row fr-top${i < 3 ? ` fr-p${i + 1}` : ""}${mine ? " me" : ""}"><span class="fr-place">#${i + 1}</span>${avatar(bareName(r), 30)}<div class="grow">${mine ? html`<b>${name}${T(" (tu)", " (you)")}</b>` : playerLink(str(r.username), name)}${bar((value / highest) * 100, mine ? "var(--ok)" : undefined)}</div><b>${metric.show(value)}</b></div>`;
+      return html`<div class="top-row fr-top${i < 3 ? ` fr-p${i + 1}` : ""}${mine ? " me" : ""}"><span class="fr-place">#${i + 1}</span>${avatar(bareName(r), 30)}<div class="grow">${mine ? html`<b>${name}${T(" (tu)", " (you)")}</b>` : playerLink(str(r.username), name)}${bar((value / highest) * 100, mine ? "var(--ok)" : "#5b8def")}</div><b>${metric.show(value)}</b></div>`;
     });
     return html`<div class="fr-chips">${chips}</div>${card(metric.label(), "trophy", html`<div class="top-rows">${list}</div>`)}`;
   };

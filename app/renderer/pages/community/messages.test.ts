@@ -63,7 +63,7 @@ describe("conversations", () => {
   });
 
   it.each([
-    ["blanks around a name", "  Ieva_V  ", "Ieva_V", ["/api/messages", "/api/messages/Ieva_V"]],
+    ["blanks around a name", "  Ieva_V  ", "Ieva_V", ["/api/messages/Ieva_V", "/api/messages"]],
     ["only blanks", "   ", undefined, ["/api/messages"]],
   ])("the new-chat field with %s", async (_, typed, opened, fetched) => {
     await act.get("pm-open")?.({ dataset: { v: "" } });

@@ -84,19 +84,16 @@ export async function loadMessages(): Promise<void> {
   if (!state.me) return;
   invalidate("pmList");
   const who = state.ui.pmWith;
-  if (!who) {
-    await cached("pmList", "/api/messages");
-    return;
+  if (who) {
+    invalidate("pmThread");
+    const answer = await launcher().api.get(`/api/messages/${encodePart(who)}`);
+    // After a quick switch the first conversation's answer may arrive last: it is dropped, so the page
+    // never shows one conversation while the send field writes to another.
+    if (answer.ok && sameName(state.ui.pmWith, who))
+      state.cache.set("pmThread", { at: clock.now(), data: { with: who, thread: rec(answer.data) } });
   }
-  invalidate("pmThread");
-  const [, answer] = await Promise.all([
-    cached("pmList", "/api/messages"),
-    launcher().api.get(`/api/messages/${encodePart(who)}`),
-  ]);
-  // After a quick switch the first conversation's answer may arrive last: it is dropped, so the page
-  // never shows one conversation while the send field writes to another.
-  if (!answer.ok || !sameName(state.ui.pmWith, who)) return;
-  state.cache.set("pmThread", { at: clock.now(), data: { with: who, thread: rec(answer.data) } });
+  // After the thread, so that the list no longer counts what was just read.
+  await cached("pmList", "/api/messages");
 }
 
 async function openConversation(username: string): Promise<void> {
