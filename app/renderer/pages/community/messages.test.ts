@@ -55,6 +55,13 @@ describe("conversations", () => {
     expect(main().querySelector(".pm-conv.on .badge")?.textContent).toBe("2");
   });
 
+  it("opening a conversation from the staff card or a club's members closes that window", async () => {
+    state.ui.staffPlayer = "Greta";
+    state.ui.clubView = { id: 3 };
+    await open("Greta");
+    expect([state.ui.staffPlayer, state.ui.clubView]).toEqual([null, null]);
+  });
+
   it("a conversation of only the other's messages shows none as own", async () => {
     threads["/api/messages/Greta"] = { other: {}, messages: [msg("Greta", "a"), msg("GRETA", "b")] };
     await open("Greta");

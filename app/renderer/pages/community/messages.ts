@@ -98,6 +98,9 @@ export async function loadMessages(): Promise<void> {
 
 async function openConversation(username: string): Promise<void> {
   state.ui.pmWith = username;
+  // Opened from the staff card or the club's members window: those would lie over the conversation.
+  state.ui.staffPlayer = null;
+  state.ui.clubView = null;
   await go("messages");
 }
 
