@@ -49,7 +49,7 @@ function sidePane(): Html {
       : records(list).length
         ? html`${records(list).map(conversationButton)}`
         : html`<p class="muted">${T("Pokalbių dar nėra", "No conversations yet")}</p>`;
-  return html`<div class="card pm-side"><form id="pmNewForm" class="inline-form"><input name="u" required maxlength="${NAME_MAX}" placeholder="${T("Naujas pokalbis: LFS vardas", "New chat: LFS name")}" aria-label="${T("LFS vardas", "LFS name")}" autocomplete="off"><button type="submit" class="btn sm" title="${T("Pradėti", "Start")}" aria-label="${T("Pradėti", "Start")}">${ico("plus", 14)}</button></form>${rows}</div>`;
+  return html`<div class="card pm-side"><form id="pmNewForm" class="inline-form"><input name="u" required maxlength="${NAME_MAX}" placeholder="${T("Naujas: LFS vardas", "New chat: LFS name")}" aria-label="${T("LFS vardas", "LFS name")}" autocomplete="off"><button type="submit" class="btn sm" title="${T("Pradėti", "Start")}" aria-label="${T("Pradėti", "Start")}">${ico("plus", 14)}</button></form>${rows}</div>`;
 }
 
 function bubble(message: ServerRecord): Html {
