@@ -130,7 +130,7 @@ describe("the list tab", () => {
 });
 
 describe("the TOP", () => {
-  const rows = (key: string, values: Array<[string, number | undefined]>) =>
+  const rows = (key: string, values: ReadonlyArray<readonly [string, number | undefined]>) =>
     values.map(([username, value]) => ({
       username,
       pname: username,
@@ -188,9 +188,7 @@ describe("the TOP", () => {
       ["c", "a", "b", "d"],
     ],
   ] as const)("sorts %s", (_, values, order) => {
-    expect(
-      topRows(rows("fish", values as Array<[string, number | undefined]>), "fish").map((r) => r.username),
-    ).toEqual(order);
+    expect(topRows(rows("fish", values), "fish").map((r) => r.username)).toEqual(order);
   });
 
   it.each([
@@ -220,7 +218,7 @@ describe("the TOP", () => {
       ["50%", "25%"],
     ],
   ] as const)("%s", (_, values, widths) => {
-    state.cache.set("frTop", { at: 0, data: rows("bigFish", values as Array<[string, number]>) });
+    state.cache.set("frTop", { at: 0, data: rows("bigFish", values) });
     const box = show({ friends: [friend("b")] }, { frTab: "top", frTopBy: "bigFish" });
     expect([...box.querySelectorAll(".fr-top .bar i")].map((i) => (i as HTMLElement).style.width)).toEqual(
       widths,
