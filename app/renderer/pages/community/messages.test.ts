@@ -109,7 +109,7 @@ describe("conversations", () => {
     await open("Mantas_K");
     answerFirst(okRes({ other: { webName: "Greta K." }, messages: [msg("Greta", "Labas")] }));
     await first;
-    expect((state.cache.get("pmThread")?.data as { with: string }).with).toBe("Mantas_K");
+    expect(state.cache.get("pmThread")?.data).toMatchObject({ with: "Mantas_K" });
     expect(main().querySelector(".tk-head h3")?.textContent).toContain("Mantas");
     expect(main().querySelector("#pmLog")?.textContent).toContain("Parduodi?");
     expect(main().querySelector("#pmLog")?.textContent).not.toContain("Labas");
