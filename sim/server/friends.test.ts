@@ -103,6 +103,24 @@ describe("friends", () => {
     expect((await call("/api/launcher/friends/compare?u=Mantas_K", tomas)).status).toBe(404);
   });
 
+  it("an account the live world has no player for joins as a spectator, in the snapshot and for friends", async () => {
+    const greta = await signIn(sim(), "Greta");
+    const ieva = async () =>
+      (await call("/api/launcher/friends", greta)).body.friends.find(
+        (f: { username: string }) => f.username === "Ieva_V",
+      );
+    const live = async () =>
+      (await call("/api/server/cruise-1/live", "")).body.server.players.map(
+        (p: { username: string }) => p.username,
+      );
+    expect([(await ieva()).online, await live()]).toEqual([false, expect.not.arrayContaining(["Ieva_V"])]);
+    sim().setPlayerOnline("ieva_v", true);
+    expect([(await ieva()).online, await live()]).toEqual([true, expect.arrayContaining(["Ieva_V"])]);
+    sim().setPlayerOnline("Ieva_V", false);
+    expect((await ieva()).online).toBe(false);
+    expect(() => sim().setPlayerOnline("Nobody_Here", true)).toThrow(/Nobody_Here/);
+  });
+
   it("putting a player on the server shows in the friends list", async () => {
     const tomas = await signIn(sim(), "Tomas_LT");
     const greta = async () =>
