@@ -45,8 +45,11 @@ export interface LiveWorld {
   players(): SimLivePlayer[];
   /** The user's game name while on the server, else null (names compared without case). */
   gameName(username: string, now?: number): string | null;
-  /** Brings a seeded player onto the server or takes one off, whatever the player's own timing. */
-  setPresent(username: string, present: boolean): void;
+  /**
+   * Brings a seeded player onto the server or takes one off, whatever the player's own timing. Someone
+   * the world has no player for joins as a spectator when `joining` names them.
+   */
+  setPresent(username: string, present: boolean, joining?: { username: string; pname: string }): void;
   /** A line arriving in the server chat now. */
   say(line: Omit<ChatLine, "time">, now: number): void;
 }
@@ -135,9 +138,23 @@ export function createLiveWorld(start: number, random: () => number = seededRand
     gameName(username, now = lastStep) {
       return find(username, now)?.pname || null;
     },
-    setPresent(username, present) {
+    setPresent(username, present, joining) {
       const wanted = username.toLowerCase();
-      const player = players.find((p) => p.username.toLowerCase() === wanted);
+      let player = players.find((p) => p.username.toLowerCase() === wanted);
+      if (!player && joining) {
+        player = {
+          ...joining,
+          car: "",
+          duty: "",
+          spectating: true,
+          x: 0,
+          y: 0,
+          speed: 0,
+          heading: 0,
+          from: null,
+        };
+        players.push(player);
+      }
       if (!player) throw new Error(`no player ${username} in the live world`);
       player.from = present ? Number.NEGATIVE_INFINITY : null;
     },

@@ -114,7 +114,7 @@ const REGULARS: readonly Regular[] = [
 ];
 
 /** A fixed fraction 0..1 for a name and a salt. */
-function spread(name: string, salt: string): number {
+export function spread(name: string, salt: string): number {
   let h = 2166136261;
   for (const ch of `${name.toLowerCase()}|${salt}`) {
     h ^= ch.codePointAt(0) ?? 0;

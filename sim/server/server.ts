@@ -9,6 +9,7 @@ import type { NewInboxRow } from "./mailbox.ts";
 import type { SimGpsTarget, SimMapCalibration, SimMapSide } from "./map-world.ts";
 import type { NewListing } from "./market-world.ts";
 import type { SessionMove } from "./play-sessions.ts";
+import { findPublic } from "./player-book.ts";
 import type { IssuedFine } from "./police-world.ts";
 import type { ProgressLogEntry } from "./progress-feed.ts";
 import { createRouter, type Reply } from "./router.ts";
@@ -89,7 +90,10 @@ export interface SimServer {
   refuseUploadPart(refusal: PartRefusal | null): void;
   /** While true, every game-server operation stays pending, so the launcher gives up waiting. */
   setOpsStuck(stuck: boolean): void;
-  /** Brings a player (seeded, or one who joins later) onto the cruise server now, or takes one off. */
+  /**
+   * Brings a player (of the live world, or any seeded account, who then watches) onto the cruise server now,
+   * or takes one off; the friends lists follow.
+   */
   setPlayerOnline(username: string, online: boolean): void;
   /** A line arriving in the server chat now. */
   sayInChat(name: string, text: string): void;
@@ -274,7 +278,14 @@ export function startSimServer(
           state.files.refusal = refusal;
         },
         setOpsStuck: (stuck) => state.ops.setStuck(stuck),
-        setPlayerOnline: (username, online) => state.live.setPresent(username, online),
+        setPlayerOnline(username, online) {
+          const user = findUser(state, username);
+          const joining = user && {
+            username: user.username,
+            pname: findPublic(state, user.username)?.pname ?? user.username,
+          };
+          state.live.setPresent(username, online, joining ?? undefined);
+        },
         sayInChat: (name, text) => state.live.say({ name, source: "game", text }, Date.now()),
         setUnreadMessages: (username, count) =>
           state.mailbox.setUnreadMessages(known(state, username), count),

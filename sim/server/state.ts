@@ -4,10 +4,12 @@ import { APP_VERSION } from "../../app/common/constants.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
 import { type ClubWorld, createClubWorld } from "./club-world.ts";
+import { type Conversations, createConversations } from "./conversations.ts";
 import { type CpShop, createCpShop } from "./cp-shop-world.ts";
 import { type SimEvent, seedEvents, seedRegistrations } from "./events.ts";
 import { type EvmgrPay, seedEvmgrPay } from "./evmgr-pay.ts";
 import { createFilesWorld, type FilesWorld } from "./files-world.ts";
+import { createFriendsWorld, type FriendsWorld } from "./friends-world.ts";
 import { createGameCodes, type GameCodes } from "./game-codes.ts";
 import { createGameOps, type GameOps } from "./game-ops.ts";
 import { createGarageWorld, type GarageWorld } from "./garage-world.ts";
@@ -105,6 +107,8 @@ export interface SimState {
   polls: PollsWorld;
   music: MusicWorld;
   clubs: ClubWorld;
+  friends: FriendsWorld;
+  conversations: Conversations;
 }
 
 export function createSimState(now: number): SimState {
@@ -151,6 +155,8 @@ export function createSimState(now: number): SimState {
     polls: createPollsWorld(now),
     music: createMusicWorld(now),
     clubs: createClubWorld(now),
+    friends: createFriendsWorld(),
+    conversations: createConversations(now),
   };
 }
 

@@ -91,18 +91,24 @@ describe("chat and shoutbox", () => {
   });
 });
 
-it("friends: Erika and Ugne are Tomas's, online as the server has them; signed out is refused", async () => {
+it("friends: Erika, Ugne and Greta are Tomas's, online as the server has them; signed out is refused", async () => {
   expect((await get("/api/launcher/friends")).status).toBe(401);
   const cookie = await signIn(sim(), "Tomas_LT");
-  // Both join the server a while after the start.
+  // Erika and Ugne join the server a while after the start; Greta is on it from the start.
   const before = await json("/api/launcher/friends", cookie);
   expect(before.friends).toEqual([
-    expect.objectContaining({ username: "Erika_LT", online: false, pname: "Erika_LT", notify: true }),
+    expect.objectContaining({ username: "Erika_LT", online: false, pname: "^5Erika", notify: true }),
     expect.objectContaining({ username: "Ugne_LT", online: false, notify: false }),
+    expect.objectContaining({ username: "Greta", online: true, duty: "Policija", car: "FZ5", notify: false }),
   ]);
   expect(before.incoming).toEqual([expect.objectContaining({ username: "Karolis" })]);
   sim().setPlayerOnline("Erika_LT", true);
   const friends = await json("/api/launcher/friends", cookie);
   expect(friends.friends[0]).toMatchObject({ username: "Erika_LT", online: true, pname: "^5Erika" });
-  expect((await json("/api/launcher/friends", await signIn(sim(), "Greta"))).friends).toEqual([]);
+  const greta = await json("/api/launcher/friends", await signIn(sim(), "Greta"));
+  expect(greta.friends.map((f: { username: string }) => f.username)).toEqual([
+    "Tomas_LT",
+    "Lukas99",
+    "Ieva_V",
+  ]);
 });

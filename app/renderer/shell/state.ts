@@ -256,6 +256,12 @@ export interface PageUi {
   ticketFilter?: "active" | "closed";
   staffTicket?: number | null;
   openTickets?: number;
+  /** Friends page: the tab ("list", "top" or "compare"), the TOP's figure and the friend compared with. */
+  frTab?: "list" | "top" | "compare";
+  frTopBy?: string;
+  cmpWith?: string;
+  /** Messages page: the other player of the open conversation. */
+  pmWith?: string | null;
   /** The club whose members window is open. */
   clubView?: ClubView | null;
   /** The open tab of the jobs page; an unknown one shows cargo. */

@@ -11,6 +11,7 @@ import { cadetRoutes } from "./cadet.ts";
 import { chatRoutes } from "./chat.ts";
 import { clubRoutes } from "./club.ts";
 import { cpShopRoutes } from "./cp-shop.ts";
+import { discordRoutes } from "./discord.ts";
 import { eventStaffRoutes } from "./event-staff.ts";
 import { eventRoutes } from "./events.ts";
 import { fileRoutes } from "./files.ts";
@@ -78,6 +79,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   mapRoutes,
   chatRoutes,
   friendsRoutes,
+  discordRoutes,
   raceRoutes,
   anticheatRoutes,
   supportRoutes,

@@ -10,3 +10,6 @@ import "./info-page.ts";
 import "./ideas.ts";
 import "./club.ts";
 import "./club-view.ts";
+import "./friends.ts";
+import "./discord.ts";
+import "./messages.ts";
