@@ -16,6 +16,7 @@ import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createMusicWorld, type MusicWorld } from "./music-world.ts";
+import { createOwnerWorld, type OwnerWorld } from "./owner-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
@@ -103,6 +104,8 @@ export interface SimState {
   support: SupportWorld;
   polls: PollsWorld;
   music: MusicWorld;
+  /** The top staff's control panel. */
+  owner: OwnerWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -147,6 +150,7 @@ export function createSimState(now: number): SimState {
     support: createSupportWorld(now),
     polls: createPollsWorld(now),
     music: createMusicWorld(now),
+    owner: createOwnerWorld(now),
   };
 }
 

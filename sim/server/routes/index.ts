@@ -29,6 +29,7 @@ import { marketRoutes } from "./market.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
+import { ownerRoutes } from "./owner.ts";
 import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
 import { policeCodeRoutes } from "./police-code.ts";
@@ -108,4 +109,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   cpShopRoutes,
   marketRoutes,
   garageRoutes,
+  ownerRoutes,
 ];
