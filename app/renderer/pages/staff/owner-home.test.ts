@@ -44,6 +44,16 @@ describe("the owner panel's control tab", () => {
     expect(tiles).toEqual(["ONLINE9 / 32", "APPLICATIONS2pending", `HAPPY HOUR${shown}`, "TRACKBL1"]);
   });
 
+  it.each([
+    [[{ status: "pending" }, { status: "rejected" }], "1", "--c:var(--bad)"],
+    [[{ status: "approved" }], "0", null],
+  ])("counts the pending applications among %j, red while any wait", async (apps, shown, style) => {
+    page.answers["/api/launcher/staff/applications"] = apps;
+    await go("owner");
+    const value = document.querySelector(".own-tiles .tile:nth-child(2) .tile-v");
+    expect([value?.textContent, value?.getAttribute("style") ?? null]).toEqual([shown, style]);
+  });
+
   it("draws the launcher figures once they are held, and the versions in use", async () => {
     await go("owner");
     expect(page.main()).toContain("ACTIVE (24 H)1437 d: 512");

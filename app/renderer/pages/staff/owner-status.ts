@@ -42,7 +42,7 @@ function errorRow(e: ServerRecord): Html {
   const critical = e.critical === true || str(e.level).toLowerCase() === "critical";
   const message = str(e.message);
   const cut = message.length > MESSAGE_MAX ? `${message.slice(0, MESSAGE_MAX)}…` : message;
-  return html`<div class="row own-err${critical ? " crit" : ""}"><div class="grow"><span><b>${str(e.service ?? e.source) || "—"}</b> ${critical ? chip("CRITICAL", "var(--bad)") : ""} <span class="faint">${ago(e.time ?? e.at)}</span></span><small>${cut}</small></div></div>`;
+  return html`<div class="row own-err${critical ? " crit" : ""}"><div class="grow"><span><b>${str(e.service ?? e.source) || "—"}</b> ${critical ? chip(T("KRITINĖ", "CRITICAL"), "var(--bad)") : ""} <span class="faint">${ago(e.time ?? e.at)}</span></span><small>${cut}</small></div></div>`;
 }
 
 function statusView(): Html {
