@@ -54,7 +54,7 @@ describe("sign-in", () => {
     { user: "Tomas_LT", label: "a player", staff: [] },
     { user: "Greta", label: "an officer", staff: ["officer"] },
     { user: "Mantas_K", label: "an admin", staff: ["admin"] },
-    { user: "Ieva_V", label: "a head admin", staff: ["head", "admin"] },
+    { user: "Ieva_V", label: "a head admin", staff: ["head", "admin", "top"] },
     {
       user: "Rokas",
       label: "the owner, also on the police",

@@ -75,7 +75,7 @@ export const SEED_USERS: readonly SimUser[] = [
     verified: true,
     inboxUnread: 4,
     cadetSec: 0,
-    roles: { ...PLAYER_ROLES, admin: true, head: true, event: true },
+    roles: { ...PLAYER_ROLES, admin: true, head: true, top: true, event: true },
   },
   {
     username: "Rokas",

@@ -19,6 +19,7 @@ import { createMailbox, type Mailbox } from "./mailbox.ts";
 import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createMusicWorld, type MusicWorld } from "./music-world.ts";
+import { createOwnerWorld, type OwnerWorld } from "./owner-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
@@ -109,6 +110,8 @@ export interface SimState {
   clubs: ClubWorld;
   friends: FriendsWorld;
   conversations: Conversations;
+  /** The top staff's control panel. */
+  owner: OwnerWorld;
 }
 
 export function createSimState(now: number): SimState {
@@ -157,6 +160,7 @@ export function createSimState(now: number): SimState {
     clubs: createClubWorld(now),
     friends: createFriendsWorld(),
     conversations: createConversations(now),
+    owner: createOwnerWorld(now),
   };
 }
 

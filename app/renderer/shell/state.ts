@@ -238,6 +238,13 @@ export interface PageUi {
   polTab?: string;
   /** The owner panel's open tab. */
   ownerTab?: string;
+  /** Owner panel: the economy's period in days, the action log's search, source and period, and the
+   * activity table's period. */
+  ecoDays?: number;
+  logQ?: string;
+  logSrc?: string;
+  logDays?: number;
+  actDays?: number;
   blTab?: "active" | "inactive";
   /** The pattern open in the Lights page's editor; the editor's fields change it in place. */
   lcEdit?: CustomLightPattern | null;

@@ -31,6 +31,7 @@ import { marketRoutes } from "./market.ts";
 import { messagesRoutes } from "./messages.ts";
 import { musicRoutes } from "./music.ts";
 import { operationRoutes } from "./operations.ts";
+import { ownerRoutes } from "./owner.ts";
 import { playerRoutes } from "./players.ts";
 import { policeRoutes } from "./police.ts";
 import { policeCodeRoutes } from "./police-code.ts";
@@ -112,4 +113,5 @@ export const ROUTE_TABLES: RouteTable[] = [
   marketRoutes,
   garageRoutes,
   clubRoutes,
+  ownerRoutes,
 ];
