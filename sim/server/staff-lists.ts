@@ -1,5 +1,7 @@
 // The staff's work lists: replay reports for the admins, staff applications for the top staff.
 
+import { seedApplications } from "./application-seed.ts";
+
 export interface ReplayReport {
   id: number;
   /** "open", "reviewing" or "closed" */
@@ -14,12 +16,18 @@ export interface ReplayReport {
 export interface StaffApplication {
   id: number;
   username: string;
-  /** The role applied for: "police", "admin", "event". */
-  role: string;
-  /** "pending", "accepted" or "rejected" */
+  /** officer, admin, event, quiz or headofficer */
+  kind: string;
+  /** "pending", "approved" or "rejected" */
   status: string;
   /** ms */
   created_at: number;
+  /** The answers as a JSON text: question id to answer. */
+  answers_json: string;
+  /** The questions as they were asked, by id. */
+  labels: Record<string, { lt: string; en: string }>;
+  reviewer: string | null;
+  reason: string | null;
 }
 
 export interface BanEntry {
@@ -70,10 +78,7 @@ export function seedStaffLists(start: number): StaffLists {
         created_at: start - 50 * HOUR,
       },
     ],
-    applications: [
-      { id: 12, username: "Lukas99", role: "police", status: "pending", created_at: start - 3 * HOUR },
-      { id: 11, username: "Austeja", role: "event", status: "accepted", created_at: start - 30 * HOUR },
-    ],
+    applications: seedApplications(start),
     bans: [
       {
         username: "DeividasR",

@@ -1,5 +1,4 @@
-// The staff's work lists and punishments: replay reports, bans and the four punishments for admins,
-// staff applications for the top staff.
+// The staff's work lists and punishments: replay reports, bans and the four punishments for admins.
 import {
   fail,
   loginRequired,
@@ -79,10 +78,6 @@ export const staffRoutes: RouteTable = {
   "GET /api/launcher/staff/reports": ({ user, state }) => {
     if (!user) return loginRequired();
     return user.roles.admin ? ok(state.staff.reports) : fail(403, "FORBIDDEN");
-  },
-  "GET /api/launcher/staff/applications": ({ user, state }) => {
-    if (!user) return loginRequired();
-    return user.roles.top ? ok(state.staff.applications) : fail(403, "FORBIDDEN");
   },
   "POST /api/launcher/staff/kick": punish("kick"),
   "POST /api/launcher/staff/ban": punish("ban"),

@@ -1,5 +1,5 @@
 // Police and staff: the fine calculator, the police desk, its roster and the police code, the cadet
-// test, the staff player card, the admin panel, the owner panel.
+// test, the staff player card, the admin panel, the owner panel, the staff applications.
 
 import "./finecalc-page.ts";
 import "./police-page.ts";
@@ -11,3 +11,6 @@ import "./police-code.ts";
 import "./cadet-page.ts";
 import "./cadet-staff.ts";
 import "./owner-page.ts";
+import "./apply-page.ts";
+import "./app-review.ts";
+import "./app-editor.ts";
