@@ -193,7 +193,9 @@ describe("editing questions", () => {
     press("q-save", "officer");
     await vi.waitFor(() => expect(document.querySelector(".toast")).not.toBeNull());
     expect(ids()).toEqual(["b", "c"]);
-    expect((state.ui.appCfg?.event as { fields: ServerRecord[] } | undefined)?.fields[0]?.en).toBe("Edited elsewhere");
+    expect((state.ui.appCfg?.event as { fields: ServerRecord[] } | undefined)?.fields[0]?.en).toBe(
+      "Edited elsewhere",
+    );
     expect(configGets()).toBe(1);
   });
 
