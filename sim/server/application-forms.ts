@@ -100,7 +100,7 @@ export function defaultQuestions(kind: AppKind): FormQuestion[] {
           { min: 0 },
           false,
         ),
-        q("age", "Amžius", "Age", "text", { max: 3 }),
+        q("age", "Amžius", "Age", "text", { max: 10 }),
       ];
     case "admin":
       return [

@@ -81,7 +81,7 @@ describe("the player's forms", () => {
     ],
     [
       "an answer over its maximum",
-      { kind: "officer", answers: { ...officerAnswers, age: "1999" } },
+      { kind: "officer", answers: { ...officerAnswers, age: "x".repeat(11) } },
       400,
       "BAD_INPUT",
     ],
@@ -126,6 +126,16 @@ describe("the player's forms", () => {
 });
 
 describe("editing the forms", () => {
+  it("takes back every kind's questions and requirements as they are", async () => {
+    const rokas = await signIn(server(), "Rokas");
+    const cfg = (await call(CONFIG, rokas)).body;
+    for (const kind of ["officer", "admin", "event", "quiz", "headofficer"]) {
+      const fields = await call(CONFIG, rokas, { kind, fields: cfg[kind].fields });
+      const reqs = await call(CONFIG, rokas, { kind, reqs: cfg[kind].reqs });
+      expect([kind, fields.status, reqs.status]).toEqual([kind, 200, 200]);
+    }
+  });
+
   it("saves questions, requirements, the switch and the reset", async () => {
     const rokas = await signIn(server(), "Rokas");
     const fields = [{ id: "q1", lt: "Kas?", en: "Who?", type: "text", min: 0, max: 40, required: true }];
