@@ -109,6 +109,8 @@ describe("the player's forms", () => {
     expect(JSON.parse(String(stored?.answers_json))).toEqual({ ...officerAnswers, exp: "" });
     expect(stored?.labels).toMatchObject({ why: { en: "Why do you want to be an officer?" } });
     expect((await call("/api/launcher/applications/forms", tomas)).body.officer.open).toBe(true);
+    const inbox = (await call("/api/launcher/inbox", await signIn(server(), "Ieva_V"))).body;
+    expect(JSON.stringify(inbox)).toContain("New application (officer): Tomas_LT");
 
     const head = await signIn(server(), "Vytautas_PD");
     const review = await call(`${APPS}/${stored?.id}/review`, head, { approve: true, reason: " ok " });

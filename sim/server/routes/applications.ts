@@ -97,6 +97,18 @@ function apply(ctx: RouteContext, user: SimUser): Reply {
     reviewer: null,
     reason: null,
   });
+  // The owner and the head admins hear of it in their inbox.
+  for (const boss of ctx.state.users.filter((u) => u.roles.owner || u.roles.head)) {
+    ctx.state.mailbox.addInboxRow(
+      boss.username,
+      {
+        kind: "other",
+        text_lt: `Nauja anketa (${kind}): ${user.username}`,
+        text_en: `New application (${kind}): ${user.username}`,
+      },
+      ctx.now,
+    );
+  }
   return ok({ ok: true, id });
 }
 

@@ -53,7 +53,7 @@ function requirementRow(r: ServerRecord): Html {
     r.ok === true
       ? html`<span class="ok-mark">${ico("check", 14, 2.6)}</span>`
       : html`<span class="bad-mark">${ico("x", 14, 2.6)}</span>`;
-  return html`<div class="app-req">${mark}<span>${L2(r, "text")}</span> <b>${str(r.value)}</b></div>`;
+  return html`<span class="app-req">${mark}<span>${L2(r, "text")}</span> <b>${str(r.value)}</b></span>`;
 }
 
 function kindTitle(kind: AppKind, form: ServerRecord): string {
