@@ -18,7 +18,7 @@ import { APP_KINDS, type AppKind } from "./app-kinds.ts";
 import { DEFAULT_MAX_CHARS } from "./apply-page.ts";
 import { OWNER_PAGE, registerOwnerTab } from "./owner-tabs.ts";
 
-export const CONFIG_PATH = "/api/launcher/staff/applications/config";
+const CONFIG_PATH = "/api/launcher/staff/applications/config";
 
 const EDITOR_ICON: Record<AppKind, IconName> = {
   officer: "shield",
@@ -119,7 +119,7 @@ function kindEditor(kind: AppKind, k: ServerRecord): Html {
   );
 }
 
-export function questionsTab(): Html {
+function questionsTab(): Html {
   if (!state.ui.appCfg) return loading();
   const kinds = APP_KINDS.filter((kind) => kindCfg(kind));
   return html`${kinds.map((kind) => kindEditor(kind, kindCfg(kind) as ServerRecord))}`;
