@@ -110,7 +110,7 @@ describe("replays and violation reports", () => {
     );
     const parts = sim.requests.filter((r) => r.path.startsWith("/api/launcher/upload"));
     expect(parts.map((r) => r.size)).toEqual([8 * MiB, 8 * MiB, 1 * MiB]);
-    expect(report).toMatchObject({ reporter: "Tomas_LT", offender: "Greitasis_99", from: "0:00" });
+    expect(report).toMatchObject({ reporter: "Tomas_LT", offender: "Greitasis_99", time_from: "0:00" });
     expect(sim.files.uploads.get(report.uploadId)?.parts).toHaveLength(3);
 
     // The page reloads: the new report is listed with its chip.

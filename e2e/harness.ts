@@ -45,13 +45,21 @@ export async function startSim(): Promise<SimServer> {
   return startSimServer();
 }
 
-/** One simulator and one launcher shared by the tests of a file: started before them, stopped after. */
-export function launcherPerFile(): { readonly sim: SimServer; readonly app: Launched } {
+/**
+ * One simulator and one launcher shared by the tests of a file: started before them, stopped after; with
+ * `settings` written before the start and the page of `pageDir` (the probe page, say) in place of the shell.
+ */
+export function launcherPerFile(options: { settings?: Record<string, unknown>; pageDir?: string } = {}): {
+  readonly sim: SimServer;
+  readonly app: Launched;
+} {
   let sim: SimServer | undefined;
   let app: Launched | undefined;
   beforeAll(async () => {
     sim = await startSim();
-    app = await launch(sim);
+    const userData = tempUserData();
+    if (options.settings) writeFileSync(join(userData, "settings.json"), JSON.stringify(options.settings));
+    app = await launch(sim, userData, [], options.pageDir ? { pageDir: options.pageDir } : {});
   });
   afterAll(async () => {
     await app?.stop();
@@ -235,4 +243,32 @@ export async function signInThroughPage(
   await page.fill("#loginForm [name=password]", password);
   await page.click("#loginForm [type=submit]");
   await page.waitForFunction(accountButtonIs, { texts: SIGNED_OUT_TEXTS, out: false });
+}
+
+declare const probeSignedIn: () => Promise<string | null>;
+
+/**
+ * Switches the probe page's account through the REST interface and loads it as the page's own sign-in does;
+ * clears the toasts the switch raised.
+ */
+export async function signInThroughBridge(
+  app: Launched,
+  licname: string,
+  password = DEMO_PASSWORD,
+): Promise<void> {
+  await app.call((l) => l.api.post("/api/auth/logout", {}));
+  const login = await app.page().evaluate(
+    ([name, pass]) =>
+      (window as unknown as { launcher: Launcher }).launcher.api.post("/api/auth/login", {
+        licname: name,
+        password: pass,
+      }),
+    [licname, password] as const,
+  );
+  if (!login.ok) throw new Error(`${licname} could not sign in: ${JSON.stringify(login)}`);
+  const signedIn = await app.page().evaluate(() => probeSignedIn());
+  if (signedIn !== licname) throw new Error(`the probe page reads ${signedIn} signed in, not ${licname}`);
+  await app.page().evaluate(() => {
+    for (const el of document.querySelectorAll(".toast")) el.remove();
+  });
 }

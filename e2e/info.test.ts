@@ -1,34 +1,15 @@
 // The information page, the police code tab and the cadet test with the real shell against the
 // simulator; each account signs in through the REST interface as the police desk's test does.
 
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
-import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, PROBE_PAGE_DIR, removeFolder, startSim, tempUserData } from "./harness.ts";
+import { launcherPerFile, PROBE_PAGE_DIR, signInThroughBridge } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
-
-beforeAll(async () => {
-  sim = await startSim();
-  const userData = tempUserData();
-  writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true, language: "en" }));
-  app = await launch(sim, userData, [], { pageDir: PROBE_PAGE_DIR });
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
-
+const shared = launcherPerFile({ settings: { setupDone: true, language: "en" }, pageDir: PROBE_PAGE_DIR });
 declare const probe: { go(page: string): Promise<void> };
-declare const probeSignedIn: () => Promise<string | null>;
 
-const page = (): Page => app.page();
+const page = (): Page => shared.app.page();
 const texts = (selector: string) =>
   page().$$eval(selector, (els) => els.map((el) => (el.textContent ?? "").trim()));
 const toasts = () => texts(".toast");
@@ -44,20 +25,7 @@ const bridge = (method: string, path: string, body?: unknown) =>
 const fineRecord = async () =>
   JSON.stringify(((await bridge("get", "/api/launcher/police/fines")) as unknown as { data: unknown }).data);
 
-async function signInAs(licname: string): Promise<void> {
-  await app.call((l) => l.api.post("/api/auth/logout", {}));
-  const login = (await bridge("post", "/api/auth/login", {
-    licname,
-    password: DEMO_PASSWORD,
-  })) as unknown as {
-    ok: boolean;
-  };
-  expect(login.ok).toBe(true);
-  expect(await page().evaluate(() => probeSignedIn())).toBe(licname);
-  await page().evaluate(() => {
-    for (const el of document.querySelectorAll(".toast")) el.remove();
-  });
-}
+const signInAs = (licname: string) => signInThroughBridge(shared.app, licname);
 
 async function yes(): Promise<void> {
   await page().click("[data-ask=yes]");
@@ -148,7 +116,7 @@ describe("a candidate", () => {
     expect(
       await until(async () => (await toasts()).includes("You left the launcher window – the test failed")),
     ).toBe(true);
-    const abandon = sim.requests.find((r) => r.path.endsWith("/abandon"));
+    const abandon = shared.sim.requests.find((r) => r.path.endsWith("/abandon"));
     expect(JSON.parse(String(abandon?.body))).toEqual({ why: "blur" });
     expect(
       await until(

@@ -7,9 +7,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
 import { type MediaSim, startMediaSim } from "../sim/media/server.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
 import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
+import { type Launched, launch, removeFolder, signInThroughPage, startSim, tempUserData } from "./harness.ts";
 
 let sim: SimServer;
 let media: MediaSim;
@@ -24,11 +23,7 @@ function englishFolder(): string {
 
 async function signIn(app: Launched, licname: string): Promise<void> {
   const page = app.page();
-  await page.click("#tbUser");
-  await page.fill("#loginForm [name=licname]", licname);
-  await page.fill("#loginForm [name=password]", DEMO_PASSWORD);
-  await page.click("#loginForm [type=submit]");
-  await page.waitForSelector("#loginForm", { state: "detached" });
+  await signInThroughPage(page, licname);
   await page.click('#sidebar [data-page="radio"]');
   await page.waitForSelector("#mroomCard");
 }

@@ -1,54 +1,21 @@
 // The police desk and the fine calculator with the real shell against the simulator: each officer signs in
 // through the REST interface and the page loads the account as its own sign-in does.
 
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
-import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, PROBE_PAGE_DIR, removeFolder, startSim, tempUserData } from "./harness.ts";
+import { launcherPerFile, PROBE_PAGE_DIR, signInThroughBridge } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
-
-beforeAll(async () => {
-  sim = await startSim();
-  const userData = tempUserData();
-  writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true, language: "en" }));
-  app = await launch(sim, userData, [], { pageDir: PROBE_PAGE_DIR });
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
-
+const shared = launcherPerFile({ settings: { setupDone: true, language: "en" }, pageDir: PROBE_PAGE_DIR });
 declare const probe: { go(page: string): Promise<void> };
-declare const probeSignedIn: () => Promise<string | null>;
 
-const page = (): Page => app.page();
+const page = (): Page => shared.app.page();
 const texts = (selector: string) =>
   page().$$eval(selector, (els) => els.map((el) => (el.textContent ?? "").trim()));
 const toasts = () => texts(".toast");
 const go = (id: string) => page().evaluate((p) => probe.go(p), id);
 
-async function signInAs(licname: string): Promise<void> {
-  await app.call((l) => l.api.post("/api/auth/logout", {}));
-  const login = (await page().evaluate(
-    ([name, password]) =>
-      (
-        window as unknown as { launcher: { api: { post(p: string, b: unknown): Promise<unknown> } } }
-      ).launcher.api.post("/api/auth/login", { licname: name, password }),
-    [licname, DEMO_PASSWORD],
-  )) as { ok: boolean };
-  expect(login.ok).toBe(true);
-  expect(await page().evaluate(() => probeSignedIn())).toBe(licname);
-  await page().evaluate(() => {
-    for (const el of document.querySelectorAll(".toast")) el.remove();
-  });
-}
+const signInAs = (licname: string) => signInThroughBridge(shared.app, licname);
 
 describe("the seeded officer", () => {
   it("stops a C1 chase above the cap: 1500 with the warning, and copies the reason", async () => {
@@ -95,19 +62,19 @@ describe("the seeded officer", () => {
   });
 
   it("sends a PFINE to the game, and the page reloads without it", async () => {
-    sim.clearRequests();
+    shared.sim.clearRequests();
     await page().click('[data-act="pfine"][data-v="Lukas99"]');
     expect(await until(async () => (await toasts()).includes("PFINE sent to the game"))).toBe(true);
-    const sent = sim.requests.filter(
+    const sent = shared.sim.requests.filter(
       (r) => r.method === "POST" && r.path === "/api/launcher/staff/police/pfine",
     );
     expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ username: "Lukas99" }]);
     expect(
       await until(async () => (await page().$('[data-act="pfine"][data-v="Lukas99"]')) === null, 8000),
     ).toBe(true);
-    expect(sim.requests.some((r) => r.method === "GET" && r.path === "/api/launcher/staff/police")).toBe(
-      true,
-    );
+    expect(
+      shared.sim.requests.some((r) => r.method === "GET" && r.path === "/api/launcher/staff/police"),
+    ).toBe(true);
   });
 });
 
@@ -124,7 +91,7 @@ describe("the head officer", () => {
     expect(await until(async () => (await toasts()).includes("You must be in game to issue fines"))).toBe(
       true,
     );
-    expect(sim.policeFines).toEqual([]);
+    expect(shared.sim.policeFines).toEqual([]);
   });
 
   it("grants Officer to the cadet with six hours after the question; the roster shows it", async () => {
@@ -171,10 +138,10 @@ describe("a plain player", () => {
     expect(await page().$('#sidebar [data-page="police"]')).toBeNull();
     await go("police");
     await page().waitForSelector('.sb-item.on[data-page="home"]');
-    const res = await app.call((l) =>
+    const res = await shared.app.call((l) =>
       l.api.post("/api/launcher/staff/police/fine", { username: "Lukas99", amount: 100, reason: "x" }),
     );
     expect([res.status, res.error]).toEqual([403, "FORBIDDEN"]);
-    expect(sim.policeFines).toEqual([]);
+    expect(shared.sim.policeFines).toEqual([]);
   });
 });

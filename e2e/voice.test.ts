@@ -207,6 +207,7 @@ describe("voice chat between two launchers", () => {
       .poll(() => logOf(tomas), { timeout: 10_000 })
       .toContain("[BALSAS] pasirinktas mikrofonas nerastas – imamas numatytasis");
     await page.waitForSelector(".vc-ch.mine");
-    expect(await page.textContent("[data-micdev]")).toContain("Selected (not connected)");
+    // The list is drawn again once the rejoin has settled; until then it still holds the test's own option.
+    await expect.poll(() => page.textContent("[data-micdev]")).toContain("Selected (not connected)");
   }, 30_000);
 });

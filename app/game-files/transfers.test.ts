@@ -155,7 +155,7 @@ describe("screenshots", () => {
       ok: true,
     });
     expect(await uploadShot(raw, exe, "..\\small.png", "")).toMatchObject({ ok: true });
-    const [wide, small] = sim.files.gallery;
+    const [wide, small] = sim.files.gallery.slice(-2);
     expect(wide?.title).toBe("Saulėlydis ant tilto & kelio");
     expect(await sharp(wide?.bytes).metadata()).toMatchObject({ format: "jpeg", width: 1920, height: 960 });
     expect(await sharp(small?.bytes).metadata()).toMatchObject({ format: "jpeg", width: 1000, height: 600 });

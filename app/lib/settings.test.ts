@@ -233,8 +233,11 @@ describe("crash safety", () => {
       import { noSecrets } from ${JSON.stringify(resolve("app/platform/secrets.ts"))};
       const store = await createSettings(process.argv[2], { secrets: noSecrets, log: createLog() });
       let n = 0;
+      const save = () => store.set({ notifSeenAt: ++n, youtubeUrl: "x".repeat(20000 + (n % 7) * 3000) });
+      // Ready once a first save stands, so that a kill at any later moment interrupts one over a whole file.
+      await save();
       process.stdout.write("ready\\n");
-      for (;;) await store.set({ notifSeenAt: ++n, youtubeUrl: "x".repeat(20000 + (n % 7) * 3000) });
+      for (;;) await save();
     `);
     for (let round = 0; round < 5; round++) {
       const child = spawn(process.execPath, [script, dir], { stdio: ["ignore", "pipe", "inherit"] });

@@ -75,6 +75,20 @@ describe("the CP shop", () => {
     expect(pack.pack_bought).toBe(1);
   });
 
+  it("imports each MOD once, whether bought alone or with a pack", async () => {
+    const buy = (key: string, body: unknown) => send("POST", `/api/cp-shop/buy/${key}`, body);
+    expect((await buy("modimport", { modCode: "A1B2C3", expectedPriceCp: 150 })).body.ok).toBe(true);
+    const before = await balance();
+    expect(await buy("modimport", { modCode: "A1B2C3", expectedPriceCp: 150 })).toEqual({
+      status: 409,
+      body: { error: "IMPORT_ALREADY_OWNED" },
+    });
+    expect((await buy("modpack", { modCode: "A1B2C3" })).body.error).toBe("IMPORT_ALREADY_OWNED");
+    expect(await balance()).toBe(before);
+    cookie = await signIn(server(), "Ieva_V");
+    expect((await buy("modimport", { modCode: "A1B2C3", expectedPriceCp: 150 })).body.ok).toBe(true);
+  });
+
   it("refuses what the balance does not cover", async () => {
     cookie = await signIn(server(), "Greta");
     expect((await send("POST", "/api/cp-shop/buy/vipeur", {})).body.error).toBe("NOT_ENOUGH_CP");

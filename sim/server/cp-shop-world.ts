@@ -99,7 +99,8 @@ export type ShopRefusal =
   | "PACK_LIMIT"
   | "MOD_GROUP_TOO_HIGH"
   | "PRICE_CHANGED"
-  | "NOT_ENOUGH_CP";
+  | "NOT_ENOUGH_CP"
+  | "IMPORT_ALREADY_OWNED";
 
 export interface ModQuote {
   code: string;
@@ -128,6 +129,8 @@ export function createCpShop(figures: AccountFigureStore) {
   const bought = new Map<string, number>([["Tomas_LT|starter", 1]]);
   const balance = (username: string): number => Number(figures.of(username).dashboard.cp ?? 0);
   const boughtOf = (username: string, i: ShopItem): number => bought.get(`${username}|${i.code}`) ?? 0;
+  /** "<username>|<MOD code>" of every MOD a player has imported: each can be imported once. */
+  const imported = new Set<string>();
   return {
     balance,
     items(username: string) {
@@ -144,9 +147,12 @@ export function createCpShop(figures: AccountFigureStore) {
       const limit = found.pack_info?.limit ?? 0;
       if (limit > 0 && boughtOf(username, found) >= limit) return "PACK_LIMIT";
       let price = found.price_cp;
+      let mod = "";
       if (needsMod(found)) {
         const q = quoteMod(typeof body.modCode === "string" ? body.modCode : "");
         if (typeof q === "string") return q;
+        mod = `${username}|${q.code}`;
+        if (imported.has(mod)) return "IMPORT_ALREADY_OWNED";
         if (found.type === "MOD_IMPORT") {
           if (Number(body.expectedPriceCp) !== q.priceCp) return "PRICE_CHANGED";
           price = q.priceCp;
@@ -155,6 +161,7 @@ export function createCpShop(figures: AccountFigureStore) {
       if (balance(username) < price) return "NOT_ENOUGH_CP";
       figures.of(username).dashboard.cp = balance(username) - price;
       if (found.type === "PACK") bought.set(`${username}|${found.code}`, boughtOf(username, found) + 1);
+      if (mod) imported.add(mod);
       return null;
     },
   };

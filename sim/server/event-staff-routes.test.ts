@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { signIn, useSimServer } from "./test-client.ts";
 
 const sim = useSimServer();
+const HOUR = 3_600_000;
 
 // biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
 type Json = any;
@@ -153,6 +154,8 @@ describe("the race staff's commands", () => {
   });
 
   it.each([
+    ["signed out", "", 51, 401],
+    ["a player", "Tomas_LT", 51, 403],
     ["the event role without top", "Mantas_K", 51, 403],
     ["top on a race still running", "Rokas", 45, 409],
     ["top on the race finished an hour ago", "Rokas", 51, 200],
@@ -160,10 +163,27 @@ describe("the race staff's commands", () => {
     const res = await call(
       `/api/launcher/staff/race/${id}/annul`,
       { reason: "Cheating" },
-      await signIn(sim(), user),
+      user ? await signIn(sim(), user) : "",
     );
     expect(res.status).toBe(status);
     if (status === 200)
       expect(await eventOf(id)).toMatchObject({ status: "cancelled", status_note: "Cheating", results: [] });
+  });
+
+  it.each([
+    ["just inside a day of the finish", 23 * HOUR - 1000, 200],
+    ["a day after the finish", 23 * HOUR, 409],
+  ])("annul %s answers %i", async (_, later, status) => {
+    // The race finished an hour before the simulator started.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() + later);
+      const rokas = await signIn(sim(), "Rokas");
+      const res = await call("/api/launcher/staff/race/51/annul", { reason: "Late report" }, rokas);
+      expect(res.status).toBe(status);
+      expect((await eventOf(51)).status).toBe(status === 200 ? "cancelled" : "finished");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

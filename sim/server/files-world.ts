@@ -1,5 +1,7 @@
 // What the simulator keeps of the game's files: replay uploads in parts, violation reports, gallery
-// pictures, anti-cheat reports and the shared files on offer.
+// photos with the photo contest, anti-cheat reports and the shared files on offer.
+
+import { type GalleryContest, type SimGalleryPicture, seedContest, seedGallery } from "./gallery-world.ts";
 
 export interface SimUpload {
   id: string;
@@ -9,23 +11,25 @@ export interface SimUpload {
   parts: Buffer[];
 }
 
+/** A violation report: what the player filed, with its replay upload, and how the staff handled it. */
 export interface SimReport {
   id: number;
   reporter: string;
   offender: string;
   violation: string;
-  from: string;
-  to: string;
+  /** The span in the replay, as the reporter typed it. */
+  time_from: string;
+  time_to: string;
   comment: string;
+  /** The finished upload of its replay; "" without one. */
   uploadId: string;
-  status: "open" | "punished" | "reviewed";
-  at: number;
-}
-
-export interface SimGalleryPicture {
-  username: string;
-  title: string;
-  bytes: Buffer;
+  /** "open", "punished" or "closed" */
+  status: string;
+  /** ms */
+  created_at: number;
+  /** The admin who closed it, and the note given; "" while open. */
+  handled_by: string;
+  handled_note: string;
 }
 
 export interface SimCheatReport {
@@ -55,7 +59,9 @@ export interface SimSharedFile {
 export interface FilesWorld {
   uploads: Map<string, SimUpload>;
   reports: SimReport[];
+  /** The community gallery's photos, oldest first (uploads are added at the end). */
   gallery: SimGalleryPicture[];
+  contest: GalleryContest;
   cheatReports: SimCheatReport[];
   sharedFiles: SimSharedFile[];
   refusal: PartRefusal | null;
@@ -88,28 +94,74 @@ export function seedSharedFiles(): SimSharedFile[] {
   ];
 }
 
+/** The staff's view of a report: its replay's file, name and size when one was uploaded. */
+export function staffReportRow(report: SimReport, uploads: ReadonlyMap<string, SimUpload>) {
+  const { uploadId, ...row } = report;
+  const upload = uploads.get(uploadId);
+  if (!upload || upload.parts.length !== upload.total) return row;
+  return {
+    ...row,
+    replay_file: `${upload.id}.mpr`,
+    replay_name: upload.name,
+    replay_size: upload.parts.reduce((sum, part) => sum + part.length, 0),
+  };
+}
+
+const HOUR = 3_600_000;
+/** The seeded report's replay: 1.5 MB, so the panel shows its size with a decimal. */
+const SEED_REPLAY_BYTES = 1_572_864;
+
 export function createFilesWorld(now: number): FilesWorld {
   let id = 100;
-  const report = (offender: string, violation: string, status: SimReport["status"], ago: number) => ({
+  const seedUpload: SimUpload = {
+    id: "up-seed",
+    username: "Greta",
+    name: "Lukas99_miestas.mpr",
+    total: 1,
+    parts: [Buffer.alloc(SEED_REPLAY_BYTES, "MPR")],
+  };
+  const report = (
+    reporter: string,
+    offender: string,
+    violation: string,
+    ago: number,
+    over: Partial<SimReport> = {},
+  ): SimReport => ({
     id: ++id,
-    reporter: "Tomas_LT",
+    reporter,
     offender,
     violation,
-    from: "1:10",
-    to: "1:40",
+    time_from: "1:10",
+    time_to: "1:40",
     comment: "",
     uploadId: "",
-    status,
-    at: now - ago,
+    status: "open",
+    created_at: now - ago,
+    handled_by: "",
+    handled_note: "",
+    ...over,
   });
+  // Oldest first, as filed; the staff list shows them newest first.
+  const reports = [
+    report("Tomas_LT", "Lėtas", "Kita", 48 * HOUR, { status: "closed", handled_by: "Mantas_K" }),
+    report("Tomas_LT", "Dūmas", "Keiksmažodžiai / įžeidinėjimai", 24 * HOUR, {
+      status: "punished",
+      handled_by: "Ieva_V",
+      handled_note: "Nubausta",
+    }),
+    report("Tomas_LT", "Greitasis_99", "Tyčinis daužymas / taranavimas", HOUR),
+    report("Greta", "Lukas99", "Greičio viršijimas mieste", 2 * HOUR, {
+      time_from: "12:41",
+      time_to: "12:55",
+      comment: "Prie banko, 90 km/h",
+      uploadId: seedUpload.id,
+    }),
+  ];
   return {
-    uploads: new Map(),
-    reports: [
-      report("Greitasis_99", "Tyčinis daužymas / taranavimas", "open", 3_600_000),
-      report("Dūmas", "Keiksmažodžiai / įžeidinėjimai", "punished", 86_400_000),
-      report("Lėtas", "Kita", "reviewed", 172_800_000),
-    ],
-    gallery: [],
+    uploads: new Map([[seedUpload.id, seedUpload]]),
+    reports,
+    gallery: seedGallery(now),
+    contest: seedContest(now),
     cheatReports: [],
     sharedFiles: seedSharedFiles(),
     refusal: null,

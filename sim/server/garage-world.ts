@@ -7,7 +7,6 @@ export interface GarageRow {
   insurance_until: number;
   inspection_until: number;
   faults?: { count: number; names: string };
-  market?: boolean;
 }
 
 export interface WarehouseItem {
@@ -50,7 +49,6 @@ export function createGarageWorld(now: number) {
         car_code: "xrt",
         insurance_until: now - 2 * DAY_MS,
         inspection_until: Math.floor((now + 200 * DAY_MS) / 1000),
-        market: true,
       },
     ],
   };

@@ -107,4 +107,27 @@ describe("the ideas routes", () => {
     expect((await call("POST", `/api/launcher/staff/ideas/${id}/delete`, rokas)).status).toBe(200);
     expect((await board()).some((i) => i.id === id)).toBe(false);
   });
+
+  it("a new state reaches the author's inbox as an idea row; a note alone does not", async () => {
+    const tomas = await signIn(server(), "Tomas_LT");
+    const rokas = await signIn(server(), "Rokas");
+    const planned = (await board()).find((i) => i.username === "Tomas_LT" && i.status === "planned") as Idea;
+    const ideaRows = async () =>
+      (await call("GET", "/api/launcher/inbox", tomas)).body.filter(
+        (r: { kind: string; read_at: number | null }) => r.kind === "idea" && r.read_at === null,
+      );
+    const unread = async () => (await call("GET", "/api/launcher/me", tomas)).body.inboxUnread;
+    const before = await unread();
+    const status = (body: unknown) =>
+      call("POST", `/api/launcher/staff/ideas/${planned.id}/status`, rokas, body);
+    expect((await status({ status: "planned", note: "Kitą savaitę" })).status).toBe(200);
+    expect(await ideaRows()).toEqual([]);
+    expect((await status({ status: "done" })).status).toBe(200);
+    const rows = await ideaRows();
+    expect(rows.map((r: { text_en: string }) => r.text_en)).toEqual([
+      "Your idea “Naktinės lenktynės” is now done",
+    ]);
+    expect(rows[0].text_lt).toBe("Tavo idėja „Naktinės lenktynės“ dabar įgyvendinta");
+    expect(await unread()).toBe(before + 1);
+  });
 });

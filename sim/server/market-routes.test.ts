@@ -1,20 +1,127 @@
-import { expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
+let cookie: string;
+beforeEach(async () => {
+  cookie = await signIn(server(), "Tomas_LT");
+});
 
-it("lists other players' cars, and a listing the control adds, to a signed-in player", async () => {
-  const listings = async (cookie: string) => {
-    const res = await fetch(`${server().url}/api/market`, { headers: { Cookie: cookie } });
-    return { status: res.status, body: await res.json() };
-  };
-  expect((await listings("")).status).toBe(401);
-  const cookie = await signIn(server(), "Tomas_LT");
-  const before = (await listings(cookie)).body;
-  expect(before.length).toBeGreaterThan(0);
-  expect(before.every((l: { seller: string }) => l.seller !== "Tomas_LT")).toBe(true);
-  const id = server().addListing({ car_code: "fz5", price_cents: 2_000_000 });
-  const after = (await listings(cookie)).body;
-  expect(after.at(-1)).toMatchObject({ id, car_code: "FZ5", price_cents: 2_000_000 });
-  expect(new Set(after.map((l: { id: number }) => l.id)).size).toBe(after.length);
+async function send(
+  method: string,
+  path: string,
+  body?: unknown,
+  // biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
+): Promise<{ status: number; body: any }> {
+  const res = await fetch(server().url + path, {
+    method,
+    headers: { "Content-Type": "application/json", Cookie: cookie },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+const money = async () => (await send("GET", "/api/profile")).body.player.money;
+const codes = async () =>
+  ((await send("GET", "/api/profile")).body.cars as { car_code: string; purchased?: number }[])
+    .filter((c) => c.purchased !== 0)
+    .map((c) => c.car_code.toUpperCase());
+const offer = async (code: string) =>
+  ((await send("GET", "/api/market")).body as { id: number; car_code: string; seller: string }[]).find(
+    (l) => l.car_code === code,
+  );
+
+describe("the car market", () => {
+  it.each(["/api/market", "/api/market/my"])("%s needs a sign-in", async (path) => {
+    cookie = "";
+    expect((await send("GET", path)).status).toBe(401);
+  });
+
+  it("lists other players' cars, and a listing the control adds, to a signed-in player", async () => {
+    const before = (await send("GET", "/api/market")).body;
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((l: { seller: string }) => l.seller !== "Tomas_LT")).toBe(true);
+    const id = server().addListing({ car_code: "fz5", price_cents: 2_000_000 });
+    const after = (await send("GET", "/api/market")).body;
+    expect(after.at(-1)).toMatchObject({ id, car_code: "FZ5", price_cents: 2_000_000 });
+    expect(new Set(after.map((l: { id: number }) => l.id)).size).toBe(after.length);
+  });
+
+  it("gives the player's listings and the cars left to sell with their allowed range", async () => {
+    const my = (await send("GET", "/api/market/my")).body;
+    expect(my.listings.map((l: { car_code: string }) => l.car_code)).toEqual(["XRT"]);
+    // FZ5 is 38 000 € new; the market allows 60–140 % with an 8 % fee. The car given back is not offered.
+    expect(my.cars).toEqual([
+      { car_code: "FZ5", image_url: "/uploads/fz5.png", value: 38_000, min: 22_800, max: 53_200, feePct: 8 },
+    ]);
+  });
+
+  it("moves a bought car to the buyer and the price, less the fee, to the seller", async () => {
+    const lx4 = await offer("LX4");
+    const walletBefore = await money();
+    expect(await send("POST", `/api/market/${lx4?.id}/buy`, {})).toMatchObject({ status: 200 });
+    expect(await money()).toBe(walletBefore - 6_900);
+    expect(await codes()).toContain("LX4");
+    expect(await offer("LX4")).toBeUndefined();
+    cookie = await signIn(server(), "Mantas_K");
+    expect(await money()).toBe(42_100 + 6_900 - 552);
+  });
+
+  it.each([
+    ["someone's car the wallet does not cover", "RB4", 400, "NOT_ENOUGH_MONEY"],
+    ["a car the buyer already has", "XRT", 400, "CAR_ALREADY_OWNED"],
+  ])("refuses %s", async (_what, code, status, error) => {
+    const walletBefore = await money();
+    const listing = await offer(code);
+    expect(await send("POST", `/api/market/${listing?.id}/buy`, {})).toEqual({ status, body: { error } });
+    expect(await money()).toBe(walletBefore);
+    expect(await offer(code)).toBeDefined();
+  });
+
+  it("refuses the player's own listing and one that is gone", async () => {
+    const own = (await send("GET", "/api/market/my")).body.listings[0].id;
+    expect((await send("POST", `/api/market/${own}/buy`, {})).body).toEqual({ error: "OWN_LISTING" });
+    expect(await send("POST", "/api/market/999/buy", {})).toEqual({
+      status: 404,
+      body: { error: "LISTING_NOT_FOUND" },
+    });
+    expect((await send("POST", "/api/market/abc/buy", {})).body.error).toBe("LISTING_NOT_FOUND");
+  });
+
+  it.each([
+    ["below the range", "fz5", 22_799, "BAD_PRICE"],
+    ["above the range", "FZ5", 53_201, "BAD_PRICE"],
+    ["not a whole number", "FZ5", 30_000.5, "BAD_PRICE"],
+    ["given as text", "FZ5", "30000", "BAD_PRICE"],
+    ["of a car already listed", "XRT", 20_000, "CAR_NOT_SELLABLE"],
+    ["of a car given back", "UF1", 4_000, "CAR_NOT_OWNED"],
+    ["of a car never owned", "FXR", 90_000, "CAR_NOT_OWNED"],
+  ])("refuses a listing %s", async (_what, car, price, error) => {
+    expect(await send("POST", "/api/market/list", { car, price })).toEqual({ status: 400, body: { error } });
+    expect((await send("GET", "/api/market/my")).body.listings).toHaveLength(1);
+  });
+
+  it("lists a car at the edges of its range, shows it to others and cancels it", async () => {
+    const listed = await send("POST", "/api/market/list", { car: "fz5", price: 22_800 });
+    expect(listed.status).toBe(200);
+    const my = (await send("GET", "/api/market/my")).body;
+    expect(my.listings.map((l: { car_code: string }) => l.car_code)).toEqual(["XRT", "FZ5"]);
+    expect(my.cars).toEqual([]);
+    const garage = (await send("GET", "/api/account/garage")).body;
+    expect(garage.map((r: { market: boolean }) => r.market)).toEqual([true, true]);
+
+    cookie = await signIn(server(), "Ieva_V");
+    expect(await offer("FZ5")).toMatchObject({ id: listed.body.id, seller: "Tomas_LT" });
+    expect((await send("POST", `/api/market/${listed.body.id}/cancel`, {})).body).toEqual({
+      error: "LISTING_NOT_FOUND",
+    });
+
+    cookie = await signIn(server(), "Tomas_LT");
+    expect((await send("POST", `/api/market/${listed.body.id}/cancel`, {})).body).toEqual({ ok: true });
+    expect((await send("POST", `/api/market/${listed.body.id}/cancel`, {})).status).toBe(404);
+    expect(
+      (await send("GET", "/api/market/my")).body.cars.map((c: { car_code: string }) => c.car_code),
+    ).toEqual(["FZ5"]);
+    expect((await send("POST", "/api/market/list", { car: "FZ5", price: 53_200 })).status).toBe(200);
+  });
 });

@@ -79,7 +79,7 @@ describe("the simulator's replay uploads and reports", () => {
       "open",
       "open",
       "punished",
-      "reviewed",
+      "closed",
     ]);
   });
 });

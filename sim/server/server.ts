@@ -107,7 +107,7 @@ export interface SimServer {
   setVipEnd(username: string, at: number): void;
   /** An event added to the list, with the accounts registered for it. */
   addEvent(event: SimEvent, registered?: string[]): void;
-  /** Replaces the staff's replay reports or applications. */
+  /** Replaces one of the staff's lists: applications, bans or the commands sent. */
   setStaffList<K extends keyof StaffLists>(kind: K, rows: StaffLists[K]): void;
   /**
    * A line the player typed in the game's chat: "!web <code>" confirms that name's registration,

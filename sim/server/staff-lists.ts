@@ -1,17 +1,7 @@
-// The staff's work lists: replay reports for the admins, staff applications for the top staff.
+// The staff's work lists: bans and the punishments sent for the admins, staff applications for the top
+// staff. Violation reports live with their replays in the files world.
 
 import { seedApplications } from "./application-seed.ts";
-
-export interface ReplayReport {
-  id: number;
-  /** "open", "reviewing" or "closed" */
-  status: string;
-  reporter: string;
-  suspect: string;
-  reason: string;
-  /** ms */
-  created_at: number;
-}
 
 export interface StaffApplication {
   id: number;
@@ -41,7 +31,6 @@ export interface BanEntry {
 }
 
 export interface StaffLists {
-  reports: ReplayReport[];
   applications: StaffApplication[];
   bans: BanEntry[];
   /** The game commands the punishments would send, in order. */
@@ -52,32 +41,6 @@ const HOUR = 60 * 60 * 1000;
 
 export function seedStaffLists(start: number): StaffLists {
   return {
-    reports: [
-      {
-        id: 71,
-        status: "open",
-        reporter: "Greta",
-        suspect: "Lukas99",
-        reason: "Greičio viršijimas mieste",
-        created_at: start - 2 * HOUR,
-      },
-      {
-        id: 70,
-        status: "open",
-        reporter: "Erika_LT",
-        suspect: "DeividasR",
-        reason: "Rammed at the bank",
-        created_at: start - 5 * HOUR,
-      },
-      {
-        id: 66,
-        status: "closed",
-        reporter: "Tomas_LT",
-        suspect: "Karolis",
-        reason: "Blocking the road",
-        created_at: start - 50 * HOUR,
-      },
-    ],
     applications: seedApplications(start),
     bans: [
       {

@@ -1,5 +1,6 @@
-// What the staff player card shows of each player: punishments, bans, police fines and the reports filed
-// about the player. Players not listed here have a clean record.
+// What the staff player card shows of each player beyond the reports filed about the player (those come
+// from the violation reports): punishments, bans and police fines. Players not listed here have a clean
+// record.
 
 export interface StaffRecord {
   /** Whole euros, for a driver without a wallet of the seeded accounts. */
@@ -22,7 +23,6 @@ export interface StaffRecord {
     status: string;
     created_at: number;
   }>;
-  reports: Array<{ violation: string; reporter: string; created_at: number }>;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -57,9 +57,6 @@ export function seedStaffRecords(start: number): Map<string, StaffRecord> {
             status: "paid",
             created_at: start - 5 * HOUR,
           },
-        ],
-        reports: [
-          { violation: "Greičio viršijimas mieste", reporter: "Greta", created_at: start - 2 * HOUR },
         ],
       },
     ],

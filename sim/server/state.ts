@@ -110,6 +110,7 @@ export interface SimState {
 
 export function createSimState(now: number): SimState {
   const figures = createAccountFigures(now);
+  const wallets = createWallets(SEED_USERS);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -128,12 +129,12 @@ export function createSimState(now: number): SimState {
     shouts: createShoutbox(now),
     files: createFilesWorld(now),
     ops: createGameOps(),
-    wallets: createWallets(SEED_USERS),
+    wallets,
     bank: createBankWorld(SEED_USERS, now),
     business: createBusinessWorld(now),
     tuning: createTuningWorld(),
     cpShop: createCpShop(figures),
-    market: createMarketWorld(),
+    market: createMarketWorld(figures, wallets),
     garage: createGarageWorld(now),
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),

@@ -83,3 +83,24 @@ describe("a ticket's life", () => {
     ]);
   });
 });
+
+describe("the inbox row of an answer", () => {
+  const ticketRows = async (cookie: string) =>
+    ((await call("/api/launcher/inbox", cookie)).body as unknown as Array<Record<string, unknown>>).filter(
+      (r) => r.kind === "ticket",
+    );
+
+  it.each([
+    ["an admin's reply", "Mantas_K", 1],
+    ["the player's own reply", "Greta", 0],
+  ])("%s adds %i ticket row for the player", async (_, replier, added) => {
+    const player = await signIn(server(), "Greta");
+    const before = await ticketRows(player);
+    const cookie = replier === "Greta" ? player : await signIn(server(), replier);
+    expect((await call("/api/launcher/tickets/41/reply", cookie, { text: "More detail" })).status).toBe(200);
+    const after = await ticketRows(player);
+    expect(after).toHaveLength(before.length + added);
+    if (added)
+      expect(after[0]).toMatchObject({ text_en: "An admin answered your ticket #41", read_at: null });
+  });
+});

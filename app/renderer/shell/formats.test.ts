@@ -4,6 +4,7 @@ import { clock } from "./clock.ts";
 import {
   ago,
   cadetDur,
+  carCount,
   dateStr,
   durHM,
   eur,
@@ -57,6 +58,29 @@ describe("numbers and money", () => {
     [-1, -0.01],
   ])("c2e(%j) = %j", (cents, euros) => {
     expect(c2e(cents)).toBe(euros);
+  });
+});
+
+describe("counted cars", () => {
+  test.each([
+    [0, "0 automobilių", "0 cars"],
+    [1, "1 automobilis", "1 car"],
+    [2, "2 automobiliai", "2 cars"],
+    [9, "9 automobiliai", "9 cars"],
+    [10, "10 automobilių", "10 cars"],
+    [11, "11 automobilių", "11 cars"],
+    [15, "15 automobilių", "15 cars"],
+    [20, "20 automobilių", "20 cars"],
+    [21, "21 automobilis", "21 cars"],
+    [22, "22 automobiliai", "22 cars"],
+    [101, "101 automobilis", "101 cars"],
+    [111, "111 automobilių", "111 cars"],
+    [112, "112 automobilių", "112 cars"],
+  ])("%i", (n, lt, en) => {
+    inLang("lt");
+    expect(carCount(n)).toBe(lt);
+    inLang("en");
+    expect(carCount(n)).toBe(en);
   });
 });
 

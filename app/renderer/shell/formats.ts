@@ -31,6 +31,23 @@ export function eurChange(value: number, plus = false): string {
   return plus ? `+${eur(value)}` : eur(value);
 }
 
+/** A count's Lithuanian noun form: 1, 21, 31… take `one`; 2–9, 22–29… `few`; 0, 10–20, 30… `many`. */
+export function ltForm(n: number, one: string, few: string, many: string): string {
+  const units = n % 10;
+  const tens = Math.floor(n / 10) % 10;
+  if (units === 0 || tens === 1) return many;
+  return units === 1 ? one : few;
+}
+
+/** A number of cars: "21 automobilis", "2 automobiliai", "10 automobilių"; "1 car", "2 cars". */
+export function carCount(n: number): string {
+  const count = Math.abs(Math.trunc(n));
+  return T(
+    `${fmt(n)} ${ltForm(count, "automobilis", "automobiliai", "automobilių")}`,
+    `${fmt(n)} ${count === 1 ? "car" : "cars"}`,
+  );
+}
+
 function validTime(ms: unknown): number | null {
   const t = Number(ms);
   return ms && Number.isFinite(t) && t !== 0 ? t : null;

@@ -286,11 +286,15 @@ export interface PageUi {
   priceRank?: string;
   priceQ?: string;
   priceSort?: string;
+  /** The car market's open tab. */
+  marketTab?: "buy" | "sell" | "watch";
   /** The CP shop's last MOD quote, with the key of the item it was asked for. */
   modQuote?: ServerRecord | null;
   /** The host's notices, newest first; and the notices page's last opening before this one (ms). */
   localNotifs?: NoticeEntry[];
   inboxSeenPrev?: number;
+  /** The gallery's tab: the community's photos ("all") or the game's screenshot folder ("mine"). */
+  galTab?: "all" | "mine";
   [field: string]: unknown;
 }
 

@@ -11,6 +11,7 @@ const STATUS: Record<ShopRefusal, number> = {
   MOD_GROUP_TOO_HIGH: 400,
   PRICE_CHANGED: 409,
   NOT_ENOUGH_CP: 400,
+  IMPORT_ALREADY_OWNED: 409,
 };
 
 const refuse = (error: ShopRefusal): Reply => ({ status: STATUS[error], body: { error } });

@@ -14,7 +14,14 @@ import type { SimState } from "../state.ts";
 
 const DAY = 86_400_000;
 const DAILY_IDEAS = 5;
-const STATES = ["new", "planned", "progress", "done", "rejected"];
+/** Each state with its name in the author's inbox row. */
+const STATES: Record<string, { lt: string; en: string }> = {
+  new: { lt: "nauja", en: "new" },
+  planned: { lt: "suplanuota", en: "planned" },
+  progress: { lt: "vykdoma", en: "in progress" },
+  done: { lt: "įgyvendinta", en: "done" },
+  rejected: { lt: "atmesta", en: "rejected" },
+};
 
 interface SimIdea {
   id: number;
@@ -250,9 +257,22 @@ export const ideaRoutes: RouteTable = {
       const idea = world.ideas.find((i) => i.id === Number(ctx.params.id));
       if (!idea) return fail(404, "NOT_FOUND");
       const status = textField(ctx.body, "status");
-      if (!STATES.includes(status)) return fail(400, "BAD_STATUS");
+      const named = Object.hasOwn(STATES, status) ? STATES[status] : undefined;
+      if (!named) return fail(400, "BAD_STATUS");
+      const changed = idea.status !== status;
       idea.status = status;
       idea.staff_note = textField(ctx.body, "note").trim().slice(0, 300);
+      // The author hears of a new state in the inbox, as the site tells them.
+      if (changed)
+        ctx.state.mailbox.addInboxRow(
+          idea.username,
+          {
+            kind: "idea",
+            text_lt: `Tavo idėja „${idea.title}“ dabar ${named.lt}`,
+            text_en: `Your idea “${idea.title}” is now ${named.en}`,
+          },
+          ctx.now,
+        );
       return ok({ ok: true });
     }),
   "POST /api/launcher/staff/ideas/:id/delete": (ctx) =>

@@ -70,12 +70,14 @@ export const replayRoutes: RouteTable = {
       reporter: user.username,
       offender,
       violation,
-      from,
-      to,
+      time_from: from,
+      time_to: to,
       comment,
       uploadId,
       status: "open",
-      at: now,
+      created_at: now,
+      handled_by: "",
+      handled_note: "",
     };
     state.files.reports.push(report);
     return ok({ ok: true, id: report.id });
@@ -85,8 +87,14 @@ export const replayRoutes: RouteTable = {
     if (!user) return fail(401, "NOT_LOGGED_IN");
     const mine = state.files.reports
       .filter((r) => r.reporter === user.username)
-      .sort((a, b) => b.at - a.at)
-      .map(({ id, offender, violation, status, at }) => ({ id, offender, violation, status, at }));
+      .sort((a, b) => b.created_at - a.created_at)
+      .map(({ id, offender, violation, status, created_at }) => ({
+        id,
+        offender,
+        violation,
+        status,
+        at: created_at,
+      }));
     return ok({ reports: mine });
   },
 

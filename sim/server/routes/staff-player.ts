@@ -25,7 +25,9 @@ export const staffPlayerRoutes: RouteTable = {
       punishments: rec?.punishments ?? [],
       bans: rec?.bans ?? [],
       police: rec?.police ?? [],
-      reports: rec?.reports ?? [],
+      reports: state.files.reports
+        .filter((r) => r.offender.toLowerCase() === wanted)
+        .map(({ violation, reporter, created_at }) => ({ violation, reporter, created_at })),
     });
   },
 };

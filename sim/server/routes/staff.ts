@@ -1,4 +1,6 @@
 // The staff's work lists and punishments: replay reports, bans and the four punishments for admins.
+
+import { staffReportRow } from "../files-world.ts";
 import {
   fail,
   loginRequired,
@@ -13,6 +15,7 @@ import type { SimUser } from "../seed.ts";
 const HOUR = 60 * 60 * 1000;
 const UNITS: Record<string, number> = { m: 60_000, h: HOUR, d: 24 * HOUR };
 const MAX_REASON = 120;
+const MAX_NOTE = 200;
 
 function adminOnly(ctx: RouteContext, handle: (user: SimUser) => Reply): Reply {
   if (!ctx.user) return loginRequired();
@@ -75,10 +78,27 @@ function punish(action: "kick" | "ban" | "banx" | "fine") {
 }
 
 export const staffRoutes: RouteTable = {
-  "GET /api/launcher/staff/reports": ({ user, state }) => {
-    if (!user) return loginRequired();
-    return user.roles.admin ? ok(state.staff.reports) : fail(403, "FORBIDDEN");
-  },
+  "GET /api/launcher/staff/reports": (ctx) =>
+    adminOnly(ctx, () => {
+      const { reports, uploads } = ctx.state.files;
+      return ok(
+        [...reports].sort((a, b) => b.created_at - a.created_at).map((r) => staffReportRow(r, uploads)),
+      );
+    }),
+  "POST /api/launcher/staff/reports/:id/close": (ctx) =>
+    adminOnly(ctx, (user) => {
+      const report = ctx.state.files.reports.find((r) => String(r.id) === ctx.params.id);
+      if (!report) return fail(404, "NOT_FOUND");
+      const punished = (ctx.body as Record<string, unknown> | undefined)?.punished;
+      const note = textField(ctx.body, "note").trim();
+      if (typeof punished !== "boolean" || note.length > MAX_NOTE) return fail(400, "BAD_INPUT");
+      // A second admin's close must not overwrite who handled it first.
+      if (report.status !== "open") return fail(409, "ALREADY_HANDLED");
+      report.status = punished ? "punished" : "closed";
+      report.handled_by = user.username;
+      report.handled_note = note;
+      return ok({ ok: true });
+    }),
   "POST /api/launcher/staff/kick": punish("kick"),
   "POST /api/launcher/staff/ban": punish("ban"),
   "POST /api/launcher/staff/banx": punish("banx"),

@@ -87,6 +87,16 @@ export const ticketRoutes: RouteTable = {
       t.messages.push({ username: user.username, staff: staff ? 1 : 0, text, created_at: ctx.now });
       t.status = staff ? "answered" : "open";
       t.updated_at = ctx.now;
+      if (staff)
+        ctx.state.mailbox.addInboxRow(
+          t.username,
+          {
+            kind: "ticket",
+            text_lt: `Administratorius atsakė į tavo bilietą #${t.id}`,
+            text_en: `An admin answered your ticket #${t.id}`,
+          },
+          ctx.now,
+        );
       return ok({ ok: true });
     }),
   "POST /api/launcher/tickets/:id/close": (ctx) =>

@@ -13,3 +13,4 @@ import "./weekly.ts";
 import "./prices.ts";
 import "./cp-shop.ts";
 import "./market-watch.ts";
+import "./market.ts";

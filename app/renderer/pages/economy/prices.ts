@@ -2,7 +2,7 @@
 // tuning multipliers and GTR time. Works signed out; signed in, each car says whether the player may have it.
 
 import { patchIds } from "../../shell/dom.ts";
-import { eur, fmt } from "../../shell/formats.ts";
+import { carCount, eur, fmt } from "../../shell/formats.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
 import { card, chip, head, loading, tile } from "../../shell/kit.ts";
@@ -188,7 +188,7 @@ export function pricesPage(): Html {
   const title = T("Kainos ir automobiliai", "Prices & cars");
   if (!isRecord(sheet)) return html`${head(title)}${loading()}`;
   const cars = records(sheet.cars);
-  const sub = html`${T(`${fmt(cars.length)} automobilių – tas pats kaip `, `${fmt(cars.length)} cars – same as `)}<a class="link" href="${site}" target="_blank" rel="noopener">${site}</a>`;
+  const sub = html`${`${carCount(cars.length)} – ${T("tas pats kaip", "same as")} `}<a class="link" href="${site}" target="_blank" rel="noopener">${site}</a>`;
   const fuel = isRecord(sheet.fuel) ? fuelCard(sheet.fuel) : "";
   return html`${head(title, sub)}${filters(cars)}${grid(cars)}<div class="pr-cards">${fuel}${marketCard(rec(sheet.market))}${multipliersCard(rec(sheet.tuningMultipliers))}${gtrCard(rec(sheet.gtr))}</div>`;
 }

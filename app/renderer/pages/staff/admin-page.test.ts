@@ -223,11 +223,19 @@ describe("the bans tab", () => {
     expect(gets().length).toBe(after);
   });
 
-  it("Unbanx keeps the typed name after success", async () => {
-    fill("unbanxForm", { username: " Jonas " }).requestSubmit();
-    await vi.waitFor(() => expect(texts(".toast")).toEqual(["Unbanx sent"]));
-    expect(posts()).toEqual([["/api/launcher/staff/unban", { username: "Jonas", ip: true }]]);
-    expect($<HTMLInputElement>('#unbanxForm [name="username"]')?.value).toBe(" Jonas ");
+  it.each([
+    ["unbanxForm", "Unbanx sent", ["/api/launcher/staff/unban", { username: "Jonas", ip: true }], " Jonas "],
+    [
+      "unblForm",
+      "Removed from the police blacklist",
+      ["/api/launcher/staff/police/unblacklist", { username: "Jonas" }],
+      "",
+    ],
+  ])("%s sends the trimmed name and leaves the field as %j", async (form, toastText, post, left) => {
+    fill(form, { username: " Jonas " }).requestSubmit();
+    await vi.waitFor(() => expect(texts(".toast")).toEqual([toastText]));
+    expect(posts()).toEqual([post]);
+    expect($<HTMLInputElement>(`#${form} [name="username"]`)?.value).toBe(left);
   });
 });
 

@@ -2,7 +2,7 @@
 // Everything is read-only; repairs, documents and storing happen in the game.
 
 import { clock } from "../../shell/clock.ts";
-import { dateStr, fmt, timeHM } from "../../shell/formats.ts";
+import { carCount, dateStr, fmt, timeHM } from "../../shell/formats.ts";
 import { type Html, html } from "../../shell/html.ts";
 import { T } from "../../shell/i18n.ts";
 import { card, chip, head, needLogin, tile } from "../../shell/kit.ts";
@@ -63,7 +63,7 @@ function carCard(c: ServerRecord, selected: string): Html {
       : chip(T("Nėra draudimo", "No insurance"), BAD),
     valid(c.inspection_until) ? chip(T("TA", "MOT"), GOOD) : chip(T("Nėra TA", "No MOT"), BAD),
   ];
-  return html`<button type="button" class="card gr-car${code === selected ? " on" : ""}" data-act="garage-sel" data-v="${code}">${picture}<b class="gr-code">${code}</b><small>${plate}</small><small>${T("Rida", "Mileage")} ${fmt(c.mileage_km)} km${trunk}</small><div class="chips">${docs}</div></button>`;
+  return html`<button type="button" class="card gr-car${code === selected ? " on" : ""}" data-act="garage-sel" data-v="${code}">${picture}<b class="gr-code">${code.toUpperCase()}</b><small>${plate}</small><small>${T("Rida", "Mileage")} ${fmt(c.mileage_km)} km${trunk}</small><div class="chips">${docs}</div></button>`;
 }
 
 function docTile(label: string, value: unknown): Html {
@@ -80,7 +80,9 @@ function faultsTile(row: ServerRecord | undefined): Html {
 
 function detailCard(c: ServerRecord, row: ServerRecord | undefined): Html {
   const code = codeOf(c);
-  const title = str(c.plate) ? `${code} · ${str(c.plate)}` : code;
+  // Older rows keep the code in lower case; the player reads codes in upper case everywhere.
+  const shown = code.toUpperCase();
+  const title = str(c.plate) ? `${shown} · ${str(c.plate)}` : shown;
   const hasTrunk = c.load_capacity_kg !== undefined && c.load_capacity_kg !== null;
   const bought = num(c.purchased_at) > 0 ? dateStr(c.purchased_at) : "—";
   const tiles = html`<div class="tiles4">${[
@@ -111,7 +113,7 @@ export function garagePage(): Html {
       ),
     );
   const cars = carsOf();
-  const top = head(T("Garažas", "Garage"), T(`${fmt(cars.length)} automobiliai`, `${fmt(cars.length)} cars`));
+  const top = head(T("Garažas", "Garage"), carCount(cars.length));
   const picked = state.ui.garageSel ?? "";
   const chosen = cars.find((c) => codeOf(c) === picked) ?? cars[0];
   const selected = chosen ? codeOf(chosen) : "";

@@ -120,7 +120,7 @@ ${row(T("Slaptažodis (nebūtina, rodomas launcheryje)", "Password (optional, sh
 ${box("regOnly", T("Tik registruoti", "Registered only"), v.regOnly, T("Važiuoti gali tik užsiregistravę.", "Only registered players may drive."))}
 <div class="grid2">
 ${row(T("Savas išdėstymas (.lyt failas)", "Own layout (.lyt file)"), html`<input name="layoutFile" type="file" accept=".lyt">`, T("Iki 256 KB.", "Up to 256 KB."))}
-${row(T("Arba išdėstymo pavadinimas race serveryje", "Or layout name on the race host"), html`<input name="layout" maxlength="32" value="${v.layout}" placeholder="nebūtina">`, T("Jau esantis serveryje.", "One already on the host."))}
+${row(T("Arba išdėstymo pavadinimas race serveryje", "Or layout name on the race host"), html`<input name="layout" maxlength="32" value="${v.layout}" placeholder="${T("nebūtina", "optional")}">`, T("Jau esantis serveryje.", "One already on the host."))}
 </div>
 ${clear}
 ${row(T("MOD automobiliai (6 simbolių ID, atskirti tarpais)", "MOD cars (6-char IDs, space separated)"), html`<input name="modCars" maxlength="120" value="${v.modCars}">`, T("Tik jei leidžiami MOD automobiliai – jų LFS ID (pvz., 2D5B03).", "Only if MOD cars are allowed – their LFS IDs (e.g. 2D5B03)."))}

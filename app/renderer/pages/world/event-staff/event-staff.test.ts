@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { installDocumentHandlers } from "../../../shell/dispatch.ts";
 import { runAction } from "../../../shell/registry.ts";
 import { state } from "../../../shell/state.ts";
+import { pageTick } from "../../../shell/timers.ts";
 import { elementTags, HOSTILE, withText } from "../../../test-support/hostile.ts";
 import { type FakeLauncher, freshPage, okRes } from "../../../test-support/page.ts";
 import type { EventRecord } from "../events/tables.ts";
@@ -251,6 +252,14 @@ describe("editing", () => {
     expect(form().elements.namedItem("editId")).toBeNull();
   });
 
+  it("takes the event's values over what was typed into the new form", async () => {
+    openEvents([ev(7, { laps: 12 })]);
+    type("titleLt", "Half typed");
+    type("laps", "3");
+    await runAction("event-edit", { dataset: { v: "7" } });
+    expect([named("titleLt").value, named("laps").value]).toEqual(["Lenktynės 7", "12"]);
+  });
+
   it("keeps the title, button and id over a redraw", async () => {
     openEvents([ev(7)]);
     await runAction("event-edit", { dataset: { v: "7" } });
@@ -318,6 +327,20 @@ describe("the type change", () => {
 });
 
 describe("the dirty flag", () => {
+  it.each([
+    ["typed in", true],
+    ["untouched", false],
+  ])("the tick over a form %s redraws only the sidebar: %s", async (_, typed) => {
+    openEvents([ev(7)]);
+    if (typed) type("titleLt", "Sprin");
+    const drawn = form();
+    fake.on("api.get", (path) => okRes(path === "/api/launcher/events" ? [ev(7), ev(8)] : {}));
+    await pageTick();
+    expect(fake.argsOf("api.get").map(([path]) => path)).toContain("/api/launcher/events");
+    expect([form() === drawn, document.getElementById("ev-8") === null]).toEqual([typed, typed]);
+    if (typed) expect(named("titleLt").value).toBe("Sprin");
+  });
+
   it("lets a later input entry see the input too", async () => {
     const { registerPageFolder } = await import("../../../shell/registry.ts");
     const seen: string[] = [];

@@ -153,6 +153,8 @@ export function eventEdit(el: ActionTarget): void {
     toast(T("Šio seno renginio redaguoti negalima.", "This old event cannot be edited."), true);
     return;
   }
+  // A redraw keeps what was typed into a page's fields; the event's own values must win here.
+  (document.getElementById(EVENT_FORM_ID) as HTMLFormElement | null)?.reset();
   state.ui.evEdit = { ...e };
   state.ui.evFormDirty = true;
   render();

@@ -88,10 +88,12 @@ describe("which controls a race shows", () => {
   });
 
   it.each([
-    ["an hour after", HOUR, true],
-    ["a day after", 24 * HOUR, false],
-  ])("annul for top %s the finish: %s", (_, ago, shown) => {
-    const main = show(ev({ status: "finished", status_at: NOW - ago }), { event: true, top: true }, "Rokas");
+    ["finished an hour ago", "finished", HOUR, true],
+    ["finished a day ago", "finished", 24 * HOUR, false],
+    ["waiting for its places", "marking", HOUR, false],
+    ["cancelled an hour ago", "cancelled", HOUR, false],
+  ])("annul for top on a race %s: %s", (_, status, ago, shown) => {
+    const main = show(ev({ status, status_at: NOW - ago }), { event: true, top: true }, "Rokas");
     expect(buttons(main).includes("ev-annul")).toBe(shown);
   });
 });
