@@ -1,15 +1,23 @@
 // The staff's work lists: bans and the punishments sent for the admins, staff applications for the top
 // staff. Violation reports live with their replays in the files world.
 
+import { seedApplications } from "./application-seed.ts";
+
 export interface StaffApplication {
   id: number;
   username: string;
-  /** The role applied for: "police", "admin", "event". */
-  role: string;
-  /** "pending", "accepted" or "rejected" */
+  /** officer, admin, event, quiz or headofficer */
+  kind: string;
+  /** "pending", "approved" or "rejected" */
   status: string;
   /** ms */
   created_at: number;
+  /** The answers as a JSON text: question id to answer. */
+  answers_json: string;
+  /** The questions as they were asked, by id. */
+  labels: Record<string, { lt: string; en: string }>;
+  reviewer: string | null;
+  reason: string | null;
 }
 
 export interface BanEntry {
@@ -33,10 +41,7 @@ const HOUR = 60 * 60 * 1000;
 
 export function seedStaffLists(start: number): StaffLists {
   return {
-    applications: [
-      { id: 12, username: "Lukas99", role: "police", status: "pending", created_at: start - 3 * HOUR },
-      { id: 11, username: "Austeja", role: "event", status: "accepted", created_at: start - 30 * HOUR },
-    ],
+    applications: seedApplications(start),
     bans: [
       {
         username: "DeividasR",

@@ -1,6 +1,7 @@
 // Everything one simulator instance remembers; a fresh server starts from the seed again.
 
 import { APP_VERSION } from "../../app/common/constants.ts";
+import { type ApplicationForms, seedApplicationForms } from "./application-forms.ts";
 import { type BankWorld, createBankWorld } from "./bank-world.ts";
 import { type BusinessWorld, createBusinessWorld } from "./business-world.ts";
 import { type ClubWorld, createClubWorld } from "./club-world.ts";
@@ -91,6 +92,8 @@ export interface SimState {
   mailbox: Mailbox;
   progress: ProgressFeed;
   staff: StaffLists;
+  /** The staff application forms and what the players have to meet them. */
+  appForms: ApplicationForms;
   /** The staff player card's record per lower-cased licence name. */
   staffRecords: Map<string, StaffRecord>;
   /** The help tickets, newest first. */
@@ -145,6 +148,7 @@ export function createSimState(now: number): SimState {
     mailbox: createMailbox(now),
     progress: createProgressFeed(now),
     staff: seedStaffLists(now),
+    appForms: seedApplicationForms(now),
     staffRecords: seedStaffRecords(now),
     tickets: seedTickets(now),
     release: null,

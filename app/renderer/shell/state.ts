@@ -196,6 +196,10 @@ export interface PageUi {
   friendReq?: number;
   openReports?: number;
   openApps?: number;
+  /** The kind of staff application whose form the player fills in; empty for the choice of kinds. */
+  applyKind?: string;
+  /** The application forms' config while the owner panel edits it; null until loaded. */
+  appCfg?: ServerRecord | null;
   lastLogT?: number;
   /** The UTC day ("2026-12-31") on which the VIP end was last announced. */
   vipNoticeDay?: string;

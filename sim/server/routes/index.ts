@@ -4,6 +4,7 @@ import { accountRoutes } from "./account.ts";
 import { accountProgressRoutes } from "./account-progress.ts";
 import { achievementRoutes } from "./achievements.ts";
 import { anticheatRoutes } from "./anticheat.ts";
+import { applicationRoutes } from "./applications.ts";
 import { authRoutes } from "./auth.ts";
 import { bankRoutes } from "./bank.ts";
 import { businessRoutes } from "./business.ts";
@@ -96,6 +97,7 @@ export const ROUTE_TABLES: RouteTable[] = [
   messagesRoutes,
   inboxRoutes,
   staffRoutes,
+  applicationRoutes,
   staffPlayerRoutes,
   ticketRoutes,
   registrationRoutes,

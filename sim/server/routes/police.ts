@@ -122,7 +122,7 @@ function unblacklist(ctx: RouteContext, user: SimUser): Reply {
 }
 
 /** The roster row of a name, made for an account of no rank that has none yet. */
-function rosterRow(ctx: RouteContext, username: string): RosterEntry | null {
+export function rosterRow(ctx: RouteContext, username: string): RosterEntry | null {
   const { police } = ctx.state;
   const found = police.roster.find((r) => same(r.username, username));
   if (found) return found;

@@ -1,5 +1,4 @@
-// The staff's work lists and punishments: replay reports, bans and the four punishments for admins,
-// staff applications for the top staff.
+// The staff's work lists and punishments: replay reports, bans and the four punishments for admins.
 
 import { staffReportRow } from "../files-world.ts";
 import {
@@ -100,10 +99,6 @@ export const staffRoutes: RouteTable = {
       report.handled_note = note;
       return ok({ ok: true });
     }),
-  "GET /api/launcher/staff/applications": ({ user, state }) => {
-    if (!user) return loginRequired();
-    return user.roles.top ? ok(state.staff.applications) : fail(403, "FORBIDDEN");
-  },
   "POST /api/launcher/staff/kick": punish("kick"),
   "POST /api/launcher/staff/ban": punish("ban"),
   "POST /api/launcher/staff/banx": punish("banx"),

@@ -1,5 +1,5 @@
 // Police and staff: the fine calculator, the police desk, its roster and the police code, the cadet
-// test, the staff player card, the admin panel, the owner panel.
+// test, the staff player card, the admin panel, the owner panel, the staff applications.
 
 import "./finecalc-page.ts";
 import "./police-page.ts";
@@ -18,3 +18,6 @@ import "./owner-radio.ts";
 import "./owner-log.ts";
 import "./owner-activity.ts";
 import "./owner-economy.ts";
+import "./apply-page.ts";
+import "./app-review.ts";
+import "./app-editor.ts";

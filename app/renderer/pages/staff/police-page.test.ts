@@ -88,17 +88,26 @@ describe("what each officer sees", () => {
   it("a police head gets the tab bar and the passed-test card; the roster tab fetches the roster", async () => {
     signIn({ officer: true, headOfficer: true, policeHead: true });
     await go("police");
-    expect(texts(".pol-tabs .acc-tab")).toEqual(["Duty", "Officers", "Code", "Cadet selection"]);
+    expect(texts(".pol-tabs .acc-tab")).toEqual([
+      "Duty",
+      "Officers",
+      "Code",
+      "Cadet selection",
+      "Officer applications",
+    ]);
     expect(texts("#polCadets .row")).toEqual([
       "[Cadet] JonasJonasP · 30 DecCADET: 6 h 10 min",
       "[Officer] GretaGreta · 30 DecALREADY POLICE",
     ]);
     await click('[data-act="pol-tab"][data-v="officers"]');
     await vi.waitFor(() => expect(texts(".card-empty")).toEqual(["No officers yet"]));
+    // A police head's every load also fetches the officer applications for the tab's count.
     expect(gets()).toEqual([
       "/api/launcher/staff/police",
+      "/api/launcher/staff/applications",
       "/api/launcher/staff/police",
       "/api/launcher/staff/police/roster",
+      "/api/launcher/staff/applications",
     ]);
   });
 

@@ -125,7 +125,8 @@ describe("the Officers tab", () => {
       expect(document.querySelector(".ask h2")?.textContent).toBe("Grant OFFICER to JonasP?"),
     );
     (document.querySelector("[data-ask=yes]") as HTMLElement).click();
-    await vi.waitFor(() => expect(fake.argsOf("api.get")).toHaveLength(4));
+    // Each load fetches the police record, the roster and the officer applications.
+    await vi.waitFor(() => expect(fake.argsOf("api.get")).toHaveLength(6));
     expect(fake.argsOf("api.post")).toEqual([
       ["/api/launcher/staff/police/rank", { username: "JonasP", role: "officer", flag: true }],
     ]);
