@@ -76,7 +76,7 @@ function signedInBody(): Html {
       : "";
   const events = eventList().slice(0, EVENTS_SHOWN);
   const eventsList = events.length ? html`<ul class="acc-evs">${events.map(eventRow)}</ul>` : "";
-  return html`<div class="acc-who">${avatar(display, 40)}<div><b>${display}</b><small>${me?.username ?? ""}${vip}</small></div></div><div class="acc-figs"><div><span>${T("PINIGINĖ", "WALLET")}</span><b>${eur(money)}</b></div><div><span>LIC</span><b>${fmt(player?.license_level)}</b></div></div>${messages}${eventsList}<button type="button" class="btn sm" data-page="account">${T("Profilis", "Profile")}</button>`;
+  return html`<div class="hc-who">${avatar(display, 40)}<div><b>${display}</b><small>${me?.username ?? ""}${vip}</small></div></div><div class="hc-figs"><div><span>${T("PINIGINĖ", "WALLET")}</span><b>${eur(money)}</b></div><div><span>LIC</span><b>${fmt(player?.license_level)}</b></div></div>${messages}${eventsList}<button type="button" class="btn sm" data-page="account">${T("Profilis", "Profile")}</button>`;
 }
 
 function signedOutBody(): Html {

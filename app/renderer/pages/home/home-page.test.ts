@@ -257,8 +257,8 @@ describe("cards", () => {
     const account = [...main.querySelectorAll(".card")].find(
       (c) => text(c.querySelector("h2")) === "My account",
     );
-    expect(text(account?.querySelector(".acc-who"))).toBe("TTomasTomas_LT · VIP");
-    expect(texts(account as Element, ".acc-figs b")).toEqual(["€15,420", "7"]);
+    expect(text(account?.querySelector(".hc-who"))).toBe("TTomasTomas_LT · VIP");
+    expect(texts(account as Element, ".hc-figs b")).toEqual(["€15,420", "7"]);
     const unread = account?.querySelector<HTMLElement>(".acc-unread");
     expect(text(unread)).toBe("2 unread messages");
     expect(unread?.dataset.ext).toBe(`${BASE}/`);
@@ -269,8 +269,8 @@ describe("cards", () => {
   it("signed in without a profile yet: the account's own money, no VIP, no unread button", () => {
     state.me = { username: "Greta", webName: "", money: 8730 };
     const account = draw().querySelectorAll(".card")[2] as Element;
-    expect(text(account.querySelector(".acc-who small"))).toBe("Greta");
-    expect(texts(account, ".acc-figs b")).toEqual(["€8,730", "0"]);
+    expect(text(account.querySelector(".hc-who small"))).toBe("Greta");
+    expect(texts(account, ".hc-figs b")).toEqual(["€8,730", "0"]);
     expect(account.querySelector(".acc-unread")).toBeNull();
   });
 
