@@ -1,8 +1,10 @@
 // The car market: the listings (prices in cents) and the trades between players. A listed car stays in its
-// seller's profile until it is bought; the sale moves it to the buyer's and the money between the wallets.
+// seller's profile until it is bought; the sale moves it to the buyer's, the money between the wallets and
+// writes the sale into the seller's progress log, where the launcher's sale notice finds it.
 
 import { SHEET, sheetPrice } from "./price-sheet.ts";
 import type { AccountFigureStore } from "./profiles.ts";
+import type { ProgressFeed } from "./progress-feed.ts";
 import type { Wallets } from "./wallets.ts";
 
 export interface Listing {
@@ -42,7 +44,7 @@ type Car = Record<string, unknown> & { car_code: string };
 
 const sameCode = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
 
-export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets) {
+export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets, progress: ProgressFeed) {
   let nextId = 101;
   const listings: Listing[] = [];
   const rules = SHEET.market;
@@ -179,6 +181,14 @@ export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets)
       wallets.add(listing.seller, listing.price_cents - fee);
       listings.splice(index, 1);
       handOver(listing, username, at);
+      progress.addLogEntry(listing.seller, {
+        t: at,
+        cat: "EUR",
+        action: "Turgus",
+        delta: (listing.price_cents - fee) / 100,
+        after: wallets.euros(listing.seller),
+        detail: listing.car_code,
+      });
       return null;
     },
     /** Lists one of the player's cars at a whole-euro price within the allowed range. */

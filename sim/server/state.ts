@@ -108,6 +108,7 @@ export interface SimState {
 export function createSimState(now: number): SimState {
   const figures = createAccountFigures(now);
   const wallets = createWallets(SEED_USERS);
+  const progress = createProgressFeed(now);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -131,10 +132,10 @@ export function createSimState(now: number): SimState {
     business: createBusinessWorld(now),
     tuning: createTuningWorld(),
     cpShop: createCpShop(figures),
-    market: createMarketWorld(figures, wallets),
+    market: createMarketWorld(figures, wallets, progress),
     garage: createGarageWorld(now),
     mailbox: createMailbox(now),
-    progress: createProgressFeed(now),
+    progress,
     staff: seedStaffLists(now),
     staffRecords: seedStaffRecords(now),
     tickets: seedTickets(now),
