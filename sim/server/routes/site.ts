@@ -65,8 +65,7 @@ export const siteRoutes: RouteTable = {
         '<p>Prisijunk prie svetainės. / Sign in to the website.</p><p><a href="/login">Prisijungti</a></p>',
         401,
       );
-    if (!user.roles.admin)
-      return page("Neleidžiama", "<p>Tik administratoriams. / Admins only.</p>", 403);
+    if (!user.roles.admin) return page("Neleidžiama", "<p>Tik administratoriams. / Admins only.</p>", 403);
     return page(
       "Svetainės admin",
       `<h1>Svetainės admin / Website admin</h1><p id="who">Prisijungęs: ${escapeHtml(user.username)}</p>` +
