@@ -17,6 +17,7 @@ import { createMapWorld, type MapWorld } from "./map-world.ts";
 import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createMusicWorld, type MusicWorld } from "./music-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
+import { createPlayerCars } from "./player-cars.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
@@ -109,6 +110,7 @@ export function createSimState(now: number): SimState {
   const figures = createAccountFigures(now);
   const wallets = createWallets(SEED_USERS);
   const progress = createProgressFeed(now);
+  const cars = createPlayerCars(figures);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -130,10 +132,10 @@ export function createSimState(now: number): SimState {
     wallets,
     bank: createBankWorld(SEED_USERS, now),
     business: createBusinessWorld(now),
-    tuning: createTuningWorld(),
+    tuning: createTuningWorld(cars),
     cpShop: createCpShop(figures),
-    market: createMarketWorld(figures, wallets, progress),
-    garage: createGarageWorld(now),
+    market: createMarketWorld(figures, cars, wallets, progress),
+    garage: createGarageWorld(now, cars),
     mailbox: createMailbox(now),
     progress,
     staff: seedStaffLists(now),
