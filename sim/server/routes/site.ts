@@ -69,7 +69,7 @@ export const siteRoutes: RouteTable = {
     return page(
       "Svetainės admin",
       `<h1>Svetainės admin / Website admin</h1><p id="who">Prisijungęs: ${escapeHtml(user.username)}</p>` +
-        "<p>Šis puslapis simuliatoriuje stovi vietoje bendruomenės svetainės administravimo. / " +
+        "<p>Simuliatoriuje šis puslapis atstoja bendruomenės svetainės administravimo skiltį. / " +
         "In the simulator this page stands in for the community site's admin area.</p>",
     );
   },
