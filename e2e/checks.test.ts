@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { NoticeEntry } from "../app/common/records.ts";
 import { until } from "../app/test-support/wait.ts";
 import type { SimServer } from "../sim/server/server.ts";
+import { signIn } from "../sim/server/test-client.ts";
 import { type Launched, launch, PROBE_PAGE_DIR, removeFolder, startSim, tempUserData } from "./harness.ts";
 
 const TICK_MS = 8_000;
@@ -66,6 +67,33 @@ describe("background checks of the demo account", () => {
     expect(app.platform.notifier.shown.map((n) => n.title)).toEqual(
       expect.arrayContaining(["Erika prisijungė", "Zelvra"]),
     );
+  });
+
+  it("another player buying the player's listed car: the sale notice with the price less the fee, echoed", async () => {
+    await pass();
+    const buyer = await signIn(sim, "Rokas");
+    const offers = (await (await fetch(`${sim.url}/api/market`, { headers: { Cookie: buyer } })).json()) as {
+      id: number;
+      seller: string;
+    }[];
+    const own = offers.find((l) => l.seller === "Tomas_LT");
+    const bought = await fetch(`${sim.url}/api/market/${own?.id}/buy`, {
+      method: "POST",
+      headers: { Cookie: buyer, "Content-Type": "application/json" },
+      body: "{}",
+    });
+    expect(bought.status).toBe(200);
+    await pass();
+
+    // 19 900 € less the 8 % fee.
+    const body = `Gavai ${new Intl.NumberFormat("lt").format(18_308)} €.`;
+    const title = "Automobilis parduotas turguje";
+    await until(
+      async () => (await history()).some((e) => e.title === title && e.body === body),
+      5_000,
+      "the sale notice",
+    );
+    await until(() => echoed(title, body).length === 1, 5_000, "the sale notice's echo");
   });
 
   it("a chat line naming the player gives the mention notice and a toast within one tick", async () => {

@@ -137,8 +137,9 @@ describe("the auto service", () => {
     ["fz5", { removeAir: 0, removeMass: 0 }, "NOTHING_TO_UPGRADE"],
     ["fz5", { removeAir: 26, removeMass: 0 }, "BAD_UPGRADE"],
     ["fz5", { removeAir: 1.5, removeMass: 0 }, "BAD_UPGRADE"],
-    ["rb4", { removeAir: 1, removeMass: 0 }, "BAD_UPGRADE"],
+    ["xrt", { removeAir: 1, removeMass: 0 }, "BAD_UPGRADE"],
     ["bf1", { removeAir: 1, removeMass: 0 }, "CAR_NOT_OWNED"],
+    ["uf1", { removeAir: 1, removeMass: 0 }, "CAR_NOT_OWNED"],
   ])("refuses %s %j with %s", async (car, body, error) => {
     const res = await send("POST", `/api/tuning/${car}/quote`, await signIn(server(), "Tomas_LT"), body);
     expect(res.status).toBe(400);

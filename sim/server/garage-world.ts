@@ -1,11 +1,14 @@
-// Each player's garage status (documents, faults) and warehouses, seeded relative to the start time.
+// Each player's garage status (documents, faults) read from the player's cars, and the warehouses, seeded
+// relative to the start time.
+
+import type { CarRecord, PlayerCars } from "./player-cars.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface GarageRow {
   car_code: string;
-  insurance_until: number;
-  inspection_until: number;
+  insurance_until?: number;
+  inspection_until?: number;
   faults?: { count: number; names: string };
 }
 
@@ -35,23 +38,17 @@ export const WAREHOUSE_TIERS = [
   { key: "L", slots: 50, week: 5_500, price: 18_000 },
 ] as const;
 
-export function createGarageWorld(now: number) {
-  const rows: Record<string, GarageRow[]> = {
-    Tomas_LT: [
-      {
-        car_code: "fz5",
-        // Newer rows carry ms, older ones seconds.
-        insurance_until: Math.floor((now + 90 * DAY_MS) / 1000),
-        inspection_until: now + 5 * DAY_MS,
-        faults: { count: 2, names: "Stabdžiai, Sankaba" },
-      },
-      {
-        car_code: "xrt",
-        insurance_until: now - 2 * DAY_MS,
-        inspection_until: Math.floor((now + 200 * DAY_MS) / 1000),
-      },
-    ],
-  };
+/** A car's status row: the fields it has of these, so a car without papers has none. */
+function statusRow(c: CarRecord): GarageRow {
+  const row: GarageRow = { car_code: c.car_code };
+  if (typeof c.insurance_until === "number") row.insurance_until = c.insurance_until;
+  if (typeof c.inspection_until === "number") row.inspection_until = c.inspection_until;
+  const faults = c.faults as GarageRow["faults"] | undefined;
+  if (faults && faults.count > 0) row.faults = faults;
+  return row;
+}
+
+export function createGarageWorld(now: number, cars: PlayerCars) {
   const personal: Record<string, Warehouse> = {
     Tomas_LT: {
       status: "active",
@@ -93,7 +90,7 @@ export function createGarageWorld(now: number) {
     },
   };
   return {
-    garage: (username: string): readonly GarageRow[] => rows[username] ?? [],
+    garage: (username: string): GarageRow[] => cars.owned(username).map(statusRow),
     warehouse: (username: string) => ({
       personal: personal[username] ?? null,
       club: club[username] ?? null,

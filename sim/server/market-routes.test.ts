@@ -26,9 +26,9 @@ const codes = async () =>
   ((await send("GET", "/api/profile")).body.cars as { car_code: string; purchased?: number }[])
     .filter((c) => c.purchased !== 0)
     .map((c) => c.car_code.toUpperCase());
-const offer = async (code: string) =>
+const offer = async (code: string, seller?: string) =>
   ((await send("GET", "/api/market")).body as { id: number; car_code: string; seller: string }[]).find(
-    (l) => l.car_code === code,
+    (l) => l.car_code === code && (seller === undefined || l.seller === seller),
   );
 
 describe("the car market", () => {
@@ -65,6 +65,36 @@ describe("the car market", () => {
     expect(await offer("LX4")).toBeUndefined();
     cookie = await signIn(server(), "Mantas_K");
     expect(await money()).toBe(42_100 + 6_900 - 552);
+  });
+
+  // The launcher's sale notice reads the seller's progress log for these entries, newer than its last look.
+  const salesSince = async (after: number) =>
+    (((await send("GET", "/api/account/progress")).body.log ?? []) as Record<string, unknown>[]).filter(
+      (e) => e.cat === "EUR" && e.action === "Turgus" && Number(e.delta) > 0 && Number(e.t) > after,
+    );
+
+  it.each([
+    ["Mantas_K's LX4 bought by Tomas_LT", "LX4", "Tomas_LT", "Mantas_K", 6_348, 42_100 + 6_348],
+    ["Tomas_LT's XRT bought by Rokas", "XRT", "Rokas", "Tomas_LT", 18_308, 15_420 + 18_308],
+  ])(
+    "writes the sale of %s into the seller's progress log only",
+    async (_what, code, buyer, seller, delta, after) => {
+      const mark = Date.now() - 1;
+      cookie = await signIn(server(), buyer);
+      const listing = await offer(code, seller);
+      expect((await send("POST", `/api/market/${listing?.id}/buy`, {})).status).toBe(200);
+      expect(await salesSince(mark)).toEqual([]);
+      cookie = await signIn(server(), seller);
+      expect(await salesSince(mark)).toEqual([expect.objectContaining({ delta, after, detail: code })]);
+    },
+  );
+
+  it("writes nothing into the log for a refused purchase", async () => {
+    const mark = Date.now() - 1;
+    const listing = await offer("RB4");
+    expect((await send("POST", `/api/market/${listing?.id}/buy`, {})).status).toBe(400);
+    cookie = await signIn(server(), "Mantas_K");
+    expect(await salesSince(mark)).toEqual([]);
   });
 
   it.each([

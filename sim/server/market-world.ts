@@ -1,8 +1,11 @@
 // The car market: the listings (prices in cents) and the trades between players. A listed car stays in its
-// seller's profile until it is bought; the sale moves it to the buyer's and the money between the wallets.
+// seller's profile until it is bought; the sale moves it to the buyer's, the money between the wallets and
+// writes the sale into the seller's progress log, where the launcher's sale notice finds it.
 
+import type { CarRecord, PlayerCars } from "./player-cars.ts";
 import { SHEET, sheetPrice } from "./price-sheet.ts";
 import type { AccountFigureStore } from "./profiles.ts";
+import type { ProgressFeed } from "./progress-feed.ts";
 import type { Wallets } from "./wallets.ts";
 
 export interface Listing {
@@ -38,23 +41,18 @@ export interface SellableCar {
   feePct: number;
 }
 
-type Car = Record<string, unknown> & { car_code: string };
-
 const sameCode = (a: string, b: string): boolean => a.toUpperCase() === b.toUpperCase();
 
-export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets) {
+export function createMarketWorld(
+  figures: AccountFigureStore,
+  cars: PlayerCars,
+  wallets: Wallets,
+  progress: ProgressFeed,
+) {
   let nextId = 101;
   const listings: Listing[] = [];
   const rules = SHEET.market;
 
-  const carsOf = (username: string): Car[] => {
-    const profile = figures.of(username).profile;
-    if (!Array.isArray(profile.cars)) profile.cars = [];
-    return profile.cars as Car[];
-  };
-  // A car given back to the dealer stays in the profile with `purchased` 0.
-  const ownedCar = (username: string, code: string): Car | undefined =>
-    carsOf(username).find((c) => sameCode(c.car_code, code) && c.purchased !== 0);
   const listingOf = (username: string, code: string): Listing | undefined =>
     listings.find((l) => l.seller === username && sameCode(l.car_code, code));
   const pnameOf = (username: string): string => {
@@ -62,7 +60,7 @@ export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets)
     return typeof player?.pname === "string" ? player.pname : username;
   };
 
-  const sellable = (username: string, car: Car): SellableCar | null => {
+  const sellable = (username: string, car: CarRecord): SellableCar | null => {
     const value = sheetPrice(car.car_code);
     if (value === null || listingOf(username, car.car_code)) return null;
     return {
@@ -94,10 +92,10 @@ export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets)
 
   /** What the buyer gets: the seller's own record of the car when there is one, else one made from the listing. */
   const handOver = (listing: Listing, buyer: string, at: number): void => {
-    const sellerCars = carsOf(listing.seller);
+    const sellerCars = cars.all(listing.seller);
     const held = sellerCars.findIndex((c) => sameCode(c.car_code, listing.car_code) && c.purchased !== 0);
     const [moved] = held >= 0 ? sellerCars.splice(held, 1) : [];
-    const car: Car = moved
+    const car: CarRecord = moved
       ? { ...moved, plate: "", purchased: 1, purchased_at: at }
       : {
           car_code: listing.car_code.toLowerCase(),
@@ -109,7 +107,7 @@ export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets)
           added_mass_kg: listing.mass,
           purchased_at: at,
         };
-    const buyerCars = carsOf(buyer);
+    const buyerCars = cars.all(buyer);
     // A car given back earlier leaves its old record behind; the new one takes its place.
     const old = buyerCars.findIndex((c) => sameCode(c.car_code, listing.car_code));
     if (old >= 0) buyerCars.splice(old, 1);
@@ -161,8 +159,8 @@ export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets)
         listings: listings
           .filter((l) => l.seller === username)
           .map(({ id, car_code, price_cents, image_url }) => ({ id, car_code, price_cents, image_url })),
-        cars: carsOf(username)
-          .filter((c) => c.purchased !== 0)
+        cars: cars
+          .owned(username)
           .map((c) => sellable(username, c))
           .filter((c): c is SellableCar => c !== null),
       };
@@ -173,17 +171,25 @@ export function createMarketWorld(figures: AccountFigureStore, wallets: Wallets)
       const listing = listings[index];
       if (!listing) return "LISTING_NOT_FOUND";
       if (listing.seller === username) return "OWN_LISTING";
-      if (ownedCar(username, listing.car_code)) return "CAR_ALREADY_OWNED";
+      if (cars.find(username, listing.car_code)) return "CAR_ALREADY_OWNED";
       if (!wallets.take(username, listing.price_cents)) return "NOT_ENOUGH_MONEY";
       const fee = Math.round((listing.price_cents * rules.listingFeePercent) / 100);
       wallets.add(listing.seller, listing.price_cents - fee);
       listings.splice(index, 1);
       handOver(listing, username, at);
+      progress.addLogEntry(listing.seller, {
+        t: at,
+        cat: "EUR",
+        action: "Turgus",
+        delta: (listing.price_cents - fee) / 100,
+        after: wallets.euros(listing.seller),
+        detail: listing.car_code,
+      });
       return null;
     },
     /** Lists one of the player's cars at a whole-euro price within the allowed range. */
     list(username: string, code: string, price: unknown): Listing | MarketRefusal {
-      const car = ownedCar(username, code);
+      const car = cars.find(username, code);
       if (!car) return "CAR_NOT_OWNED";
       const terms = sellable(username, car);
       if (!terms) return "CAR_NOT_SELLABLE";

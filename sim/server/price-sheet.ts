@@ -72,3 +72,9 @@ export function sheetPrice(code: string): number | null {
   const wanted = code.toUpperCase();
   return SHEET.cars.find((c) => c.code.toUpperCase() === wanted)?.price ?? null;
 }
+
+/** A car's tuning base prices (euros per 1 % of air restriction and per 1 kg) by its code in any case. */
+export function sheetTuning(code: string): { airBase: number; massBase: number } | null {
+  const wanted = code.toUpperCase();
+  return SHEET.cars.find((c) => c.code.toUpperCase() === wanted)?.tuning ?? null;
+}

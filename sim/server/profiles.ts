@@ -169,6 +169,8 @@ function tomas(now: number): AccountFigures {
           // Document times come in seconds from older rows and in ms from newer ones.
           insurance_until: Math.floor((now + 90 * DAY_MS) / 1000),
           inspection_until: now + 5 * DAY_MS,
+          faults: { count: 2, names: "Stabdžiai, Sankaba" },
+          total_tuning_spent: 1_800,
         },
         {
           car_code: "xrt",
@@ -178,6 +180,7 @@ function tomas(now: number): AccountFigures {
           mileage_km: 12_400,
           air_restriction: 0,
           added_mass_kg: 0,
+          total_tuning_spent: 9_400,
           purchased_at: now - 30 * DAY_MS,
           insurance_until: now - 2 * DAY_MS,
           inspection_until: Math.floor((now + 200 * DAY_MS) / 1000),
@@ -255,7 +258,15 @@ function greta(now: number): AccountFigures {
       jobs: { tow: { total: 0 } },
       police: { totalSec: 412_200, shifts: 86, salary: 21_500 },
       achievements: { unlocked: unlockedFor("Greta", now), total: ACHIEVEMENT_DEFS.length },
-      cars: [{ car_code: "fz5", plate: "POL 112", image_url: "/uploads/fz5-police.png" }],
+      cars: [
+        {
+          car_code: "fz5",
+          plate: "POL 112",
+          image_url: "/uploads/fz5-police.png",
+          air_restriction: 15,
+          added_mass_kg: 30,
+        },
+      ],
       laps: [],
       fish: { total_fish: 0 },
     },

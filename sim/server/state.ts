@@ -22,6 +22,7 @@ import { createMarketWorld, type MarketWorld } from "./market-world.ts";
 import { createMusicWorld, type MusicWorld } from "./music-world.ts";
 import { createOwnerWorld, type OwnerWorld } from "./owner-world.ts";
 import { createPlaySessions, type PlaySessions } from "./play-sessions.ts";
+import { createPlayerCars } from "./player-cars.ts";
 import { createPoliceWorld, type PoliceWorld } from "./police-world.ts";
 import { createPollsWorld, type PollsWorld } from "./polls-world.ts";
 import { type AccountFigureStore, createAccountFigures } from "./profiles.ts";
@@ -120,6 +121,8 @@ export interface SimState {
 export function createSimState(now: number): SimState {
   const figures = createAccountFigures(now);
   const wallets = createWallets(SEED_USERS);
+  const progress = createProgressFeed(now);
+  const cars = createPlayerCars(figures);
   return {
     users: SEED_USERS.map((u) => ({ ...u, roles: { ...u.roles } })),
     sessions: createSessionStore(),
@@ -141,12 +144,12 @@ export function createSimState(now: number): SimState {
     wallets,
     bank: createBankWorld(SEED_USERS, now),
     business: createBusinessWorld(now),
-    tuning: createTuningWorld(),
+    tuning: createTuningWorld(cars),
     cpShop: createCpShop(figures),
-    market: createMarketWorld(figures, wallets),
-    garage: createGarageWorld(now),
+    market: createMarketWorld(figures, cars, wallets, progress),
+    garage: createGarageWorld(now, cars),
     mailbox: createMailbox(now),
-    progress: createProgressFeed(now),
+    progress,
     staff: seedStaffLists(now),
     appForms: seedApplicationForms(now),
     staffRecords: seedStaffRecords(now),

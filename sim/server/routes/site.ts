@@ -57,6 +57,22 @@ export const siteRoutes: RouteTable = {
       raw: { type: "text/plain", data: "", headers: { Location: "/" } },
     };
   },
+  // The site's own admin area stands outside this simulator; the embedded admin view gets a page saying so.
+  "GET /admin": ({ user }) => {
+    if (!user)
+      return page(
+        "Prisijungimas",
+        '<p>Prisijunk prie svetainės. / Sign in to the website.</p><p><a href="/login">Prisijungti</a></p>',
+        401,
+      );
+    if (!user.roles.admin) return page("Neleidžiama", "<p>Tik administratoriams. / Admins only.</p>", 403);
+    return page(
+      "Svetainės admin",
+      `<h1>Svetainės admin / Website admin</h1><p id="who">Prisijungęs: ${escapeHtml(user.username)}</p>` +
+        "<p>Simuliatoriuje šis puslapis atstoja bendruomenės svetainės administravimo skiltį. / " +
+        "In the simulator this page stands in for the community site's admin area.</p>",
+    );
+  },
   // A site page that sends the visitor on to another site (a sign-in with a partner, say).
   "GET /out": () => ({
     status: 302,

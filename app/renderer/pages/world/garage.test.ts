@@ -12,7 +12,7 @@ const NOW = Date.UTC(2026, 5, 1, 12, 0);
 const DAY = 86_400_000;
 const GOOD = "var(--ok)";
 const BAD = "var(--bad)";
-const ACCENT = "var(--accent-t)";
+const SOON = "var(--warn)";
 
 const CARS = [
   {
@@ -75,7 +75,7 @@ describe("document times", () => {
   });
 
   it.each([
-    ["6 days ahead", NOW + 6 * DAY, ACCENT],
+    ["6 days ahead", NOW + 6 * DAY, SOON],
     ["8 days ahead", NOW + 8 * DAY, GOOD],
     ["yesterday", NOW - DAY, BAD],
   ])("%s is coloured by the 7-day rule", (_name, ms, colour) => {
@@ -88,7 +88,7 @@ describe("garage page", () => {
     state.cache.set("garageFull", { at: NOW, data: ROWS });
     show();
     const t = tiles();
-    expect(t["Insurance until"]?.colour).toBe(ACCENT);
+    expect(t["Insurance until"]?.colour).toBe(SOON);
     expect(t["Inspection until"]?.colour).toBe(GOOD);
     expect(t.Faults).toEqual({ value: "2", colour: BAD });
     expect(main().textContent).toContain("Brakes, Clutch");

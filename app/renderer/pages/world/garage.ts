@@ -23,7 +23,8 @@ const MS_FROM = 1e12;
 const WEEK_MS = 7 * 86_400_000;
 const GOOD = "var(--ok)";
 const BAD = "var(--bad)";
-const ACCENT = "var(--accent-t)";
+// The theme's accent text is a green close to GOOD; a document about to run out needs the warning accent.
+const SOON = "var(--warn)";
 
 /** A document time in ms: above 10^12 the server sent ms, else seconds; null for none. */
 export function docTime(value: unknown): number | null {
@@ -32,11 +33,11 @@ export function docTime(value: unknown): number | null {
   return t > MS_FROM ? t : t * 1000;
 }
 
-/** Red when past, the accent colour within a week, else green. */
+/** Red when past, the warning accent within a week, else green. */
 export function docColour(ms: number): string {
   const left = ms - clock.now();
   if (left <= 0) return BAD;
-  return left < WEEK_MS ? ACCENT : GOOD;
+  return left < WEEK_MS ? SOON : GOOD;
 }
 
 const valid = (value: unknown): boolean => {
