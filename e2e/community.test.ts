@@ -2,8 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
-import { launcherPerFile } from "./harness.ts";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
 const shared = launcherPerFile();
 const page = () => shared.app.page();
@@ -21,20 +20,12 @@ async function open(pageId: string, ready: string): Promise<void> {
   await page().waitForSelector(ready);
 }
 
-async function signIn(name: string, shown: string): Promise<void> {
-  await page().click("#tbUser");
-  await page().fill("#loginForm [name=licname]", name);
-  await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
-  await page().click("#loginForm [type=submit]");
-  await page().waitForFunction((who) => document.querySelector("#tbUser")?.textContent?.includes(who), shown);
-}
-
 const pollCard = (question: string) => page().locator("#main .card").filter({ hasText: question });
 
 describe("the community pages", () => {
   it("signs Tomas_LT in, in English", async () => {
     await page().click('[data-lang-set="en"]');
-    await signIn("Tomas_LT", "Tomas");
+    await signInThroughPage(page(), "Tomas_LT");
   });
 
   it("a happy hour's notice raises the bell and shows unread in the inbox; opening it clears the bell", async () => {
@@ -129,7 +120,7 @@ describe("the community pages", () => {
   });
 
   it("the top staff create a poll and close it", async () => {
-    await signIn("Rokas", "Rokas");
+    await signInThroughPage(page(), "Rokas");
     await open("polls", "#pollNewForm");
     await page().fill("#pollNewForm [name=questionLt]", "Ar reikia naktinių renginių?");
     await page().fill("#pollNewForm [name=questionEn]", "Do we need night events?");

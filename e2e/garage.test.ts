@@ -2,8 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { SITE_IMAGE_PREFIX } from "../app/common/site-images.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
-import { launcherPerFile } from "./harness.ts";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
 const shared = launcherPerFile();
 const page = () => shared.app.page();
@@ -11,11 +10,7 @@ const page = () => shared.app.page();
 describe("the garage", () => {
   it("signs Tomas_LT in, in English", async () => {
     await page().click('[data-lang-set="en"]');
-    await page().click("#tbUser");
-    await page().fill("#loginForm [name=licname]", "Tomas_LT");
-    await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
-    await page().click("#loginForm [type=submit]");
-    await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent?.includes("Tomas"));
+    await signInThroughPage(page(), "Tomas_LT");
   });
 
   it("shows the seeded cars with their pictures through the site-image scheme, and the warehouse", async () => {
