@@ -1,29 +1,13 @@
 // Staff applications with the real shell against the simulator, one launcher whose accounts sign in
 // through the page: a player applies, a police head approves on the police page, the owner edits a form.
 
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, removeFolder, signInThroughPage, startSim, tempUserData } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
+const shared = launcherPerFile({ settings: { setupDone: true, language: "en" } });
 
-beforeAll(async () => {
-  sim = await startSim();
-  const userData = tempUserData();
-  writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true, language: "en" }));
-  app = await launch(sim, userData);
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
-
-const page = (): Page => app.page();
+const page = (): Page => shared.app.page();
 const textOf = (selector: string) =>
   page().evaluate(
     (s) => document.querySelector(s)?.textContent?.replace(/\s+/g, " ").trim() ?? null,

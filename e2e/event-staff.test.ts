@@ -2,38 +2,19 @@
 // layout file, editing, running a race from the launcher, marking its places, annulling a result and
 // the Event Manager's pay, each as the account with those rights sees it, and a player who sees none.
 
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
 import type { SimEvent } from "../sim/server/events.ts";
 import { RECENT_RACE_ID } from "../sim/server/race-events.ts";
-import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, removeFolder, signInThroughPage, startSim, tempUserData } from "./harness.ts";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
 const TICK_MS = 8_000;
 const MINUTE = 60_000;
 
-let sim: SimServer;
-let app: Launched;
+const shared = launcherPerFile({ settings: { language: "en", toolsEnabled: false, lightsEnabled: false } });
 
-beforeAll(async () => {
-  sim = await startSim();
-  const userData = tempUserData();
-  writeFileSync(
-    join(userData, "settings.json"),
-    JSON.stringify({ language: "en", toolsEnabled: false, lightsEnabled: false }),
-  );
-  app = await launch(sim, userData);
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
-
-const page = (): Page => app.page();
+const page = (): Page => shared.app.page();
 const textOf = (selector: string) =>
   page().evaluate(
     (s) => document.querySelector(s)?.textContent?.replace(/\s+/g, " ").trim() ?? null,
@@ -41,10 +22,11 @@ const textOf = (selector: string) =>
   );
 const fieldValue = (name: string) => page().inputValue(`#eventForm [name=${name}]`);
 const posts = (path: string) =>
-  sim.requests
+  shared.sim.requests
     .filter((r) => r.method === "POST" && r.path === path)
     .map((r) => JSON.parse(r.body) as Record<string, unknown>);
-const gets = (path: string) => sim.requests.filter((r) => r.method === "GET" && r.path === path).length;
+const gets = (path: string) =>
+  shared.sim.requests.filter((r) => r.method === "GET" && r.path === path).length;
 
 async function openEvents(): Promise<void> {
   await page().click('#sidebar [data-page="events"]');
@@ -156,7 +138,7 @@ describe("signed in as Mantas_K", () => {
       document.getElementById("eventForm")?.setAttribute("data-drawn", "before");
     });
     // A race added now would show in a redrawn list.
-    sim.addEvent(readyRace(READY_ID));
+    shared.sim.addEvent(readyRace(READY_ID));
     const [events, raceState] = [gets("/api/launcher/events"), gets("/api/launcher/race/state")];
     await until(
       () => gets("/api/launcher/events") > events && gets("/api/launcher/race/state") > raceState,

@@ -1,21 +1,13 @@
 // Friends, the chat-service page and private messages with the real shell and host against the simulator:
 // Tomas_LT uses the launcher, Mantas_K answers over the simulator's HTTP interface.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
-import type { SimServer } from "../sim/server/server.ts";
 import { signIn } from "../sim/server/test-client.ts";
-import {
-  type Launched,
-  launch,
-  PROBE_PAGE_DIR,
-  removeFolder,
-  signInThroughPage,
-  startSim,
-  tempUserData,
-} from "./harness.ts";
+import { launcherPerFile, PROBE_PAGE_DIR, signInThroughPage } from "./harness.ts";
 
-const shared = {} as { sim: SimServer; app: Launched };
+// The probe page runs a background pass when told, in place of waiting for its timer.
+const shared = launcherPerFile({ pageDir: PROBE_PAGE_DIR });
 const page = () => shared.app.page();
 const A = "Tomas_LT";
 const B = "Mantas_K";
@@ -40,18 +32,10 @@ async function open(pageId: string, ready: string): Promise<void> {
 declare const probe: { checks(): Promise<void> };
 
 beforeAll(async () => {
-  shared.sim = await startSim();
   // B is away until the test brings him on.
   shared.sim.setPlayerOnline(B, false);
-  // The probe page runs a background pass when told, in place of waiting for its timer.
-  shared.app = await launch(shared.sim, tempUserData(), [], { pageDir: PROBE_PAGE_DIR });
   await signInThroughPage(page(), A);
   cookieB = await signIn(shared.sim, B);
-});
-afterAll(async () => {
-  await shared.app?.stop();
-  await shared.sim?.close();
-  if (shared.app) removeFolder(shared.app.userData);
 });
 
 describe("friends", () => {

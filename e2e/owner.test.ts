@@ -1,40 +1,17 @@
 // The owner panel with the real shell against the community server simulator: the owner signs in through the
 // page, runs Happy Hour, saves the radio list, restarts a service and sets the minimum launcher version.
 
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { APP_VERSION } from "../app/common/constants.ts";
-import type { SimServer } from "../sim/server/server.ts";
-import { type Launched, launch, removeFolder, signInThroughPage, startSim, tempUserData } from "./harness.ts";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
-
-beforeAll(async () => {
-  sim = await startSim();
-  const userData = tempUserData();
-  writeFileSync(
-    join(userData, "settings.json"),
-    JSON.stringify({
-      setupDone: true,
-      language: "en",
-      seenVersion: APP_VERSION,
-      tourDone: true,
-      tourVer: "1.1",
-    }),
-  );
-  app = await launch(sim, userData);
-  await signInThroughPage(page(), "Rokas");
+const shared = launcherPerFile({
+  settings: { setupDone: true, language: "en", seenVersion: APP_VERSION, tourDone: true, tourVer: "1.1" },
 });
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
+beforeAll(() => signInThroughPage(page(), "Rokas"));
 
-const page = (): Page => app.page();
+const page = (): Page => shared.app.page();
 const textOf = (selector: string) =>
   page().evaluate(
     (s) => document.querySelector(s)?.textContent?.replace(/\s+/g, " ").trim() ?? null,
@@ -42,10 +19,10 @@ const textOf = (selector: string) =>
   );
 const toasts = () => page().$$eval(".toast", (els) => els.map((el) => el.textContent ?? ""));
 const count = (method: string, path: string) =>
-  sim.requests.filter((r) => r.method === method && r.path === path).length;
+  shared.sim.requests.filter((r) => r.method === method && r.path === path).length;
 
 async function liveHappyHour(): Promise<{ active: boolean; endsAt: number }> {
-  const res = await fetch(`${sim.url}/api/server/cruise-1/live`);
+  const res = await fetch(`${shared.sim.url}/api/server/cruise-1/live`);
   return ((await res.json()) as { server: { happyHour: { active: boolean; endsAt: number } } }).server
     .happyHour;
 }
@@ -101,7 +78,7 @@ describe("the owner panel", () => {
     await openPanel();
     await openTab("radio");
     await page().waitForSelector("#radioForm textarea");
-    const base = new URL(sim.url).host;
+    const base = new URL(shared.sim.url).host;
     await page().fill(
       "#radioForm textarea",
       `Owner FM | Jazz | http://${base}/radio/owner | live\nHalf line | Pop\nSecond | Rock | http://${base}/radio/two`,

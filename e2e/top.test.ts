@@ -1,39 +1,23 @@
 // The jobs page signed out, then signed in: TOP names open profiles with the simulator's figures, friend
 // requests reach the simulator, TOP metrics are cached, and the weekly TOP shows both weeks.
 
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD } from "../sim/server/seed.ts";
-import type { SimServer } from "../sim/server/server.ts";
 import { signIn as restSignIn } from "../sim/server/test-client.ts";
-import { type Launched, launch, removeFolder, startSim, tempUserData } from "./harness.ts";
+import { launcherPerFile } from "./harness.ts";
 
-let sim: SimServer;
-let app: Launched;
+const shared = launcherPerFile({ settings: { setupDone: true, language: "en" } });
 
-beforeAll(async () => {
-  sim = await startSim();
-  const userData = tempUserData();
-  writeFileSync(join(userData, "settings.json"), JSON.stringify({ setupDone: true, language: "en" }));
-  app = await launch(sim, userData);
-});
-afterAll(async () => {
-  await app?.stop();
-  await sim?.close();
-  if (app) removeFolder(app.userData);
-});
-
-const page = (): Page => app.page();
+const page = (): Page => shared.app.page();
 const texts = (selector: string) => page().$$eval(selector, (els) => els.map((el) => el.textContent ?? ""));
 const requests = (method: string, path: string) =>
-  sim.requests.filter((r) => r.method === method && r.path.split("?")[0] === path);
+  shared.sim.requests.filter((r) => r.method === method && r.path.split("?")[0] === path);
 
 // biome-ignore lint/suspicious/noExplicitAny: the simulator's answer, read field by field
 async function simProfile(name: string): Promise<any> {
-  const cookie = await restSignIn(sim, "Greta");
-  const res = await fetch(`${sim.url}/api/player/${encodeURIComponent(name)}`, {
+  const cookie = await restSignIn(shared.sim, "Greta");
+  const res = await fetch(`${shared.sim.url}/api/player/${encodeURIComponent(name)}`, {
     headers: { Cookie: cookie },
   });
   return res.json();
@@ -90,7 +74,7 @@ describe("signed in as Tomas_LT", () => {
 
   it("Add friend reaches the simulator with the username and says so; a friend's profile has none", async () => {
     await openProfile("Darius_T");
-    sim.clearRequests();
+    shared.sim.clearRequests();
     await page().click('[data-act="add-friend"]');
     await page().waitForFunction(() =>
       [...document.querySelectorAll(".toast")].some((t) => t.textContent === "Request sent"),
@@ -105,7 +89,7 @@ describe("signed in as Tomas_LT", () => {
   it("another TOP metric is fetched once, then held for a minute", async () => {
     await page().click('#sidebar [data-page="top"]');
     await page().waitForSelector('[data-act="top-metric"][data-v="fishWeight"]');
-    sim.clearRequests();
+    shared.sim.clearRequests();
     await page().click('[data-act="top-metric"][data-v="fishWeight"]');
     await page().waitForFunction(() =>
       document.querySelector(".top-main section h2")?.textContent?.includes("Fish weight"),
@@ -124,8 +108,10 @@ describe("signed in as Tomas_LT", () => {
   });
 
   it("both weekly TOP tabs show the simulator's standings, with names that open profiles", async () => {
-    const cookie = await restSignIn(sim, "Greta");
-    const weekly = await (await fetch(`${sim.url}/api/weekly-top`, { headers: { Cookie: cookie } })).json();
+    const cookie = await restSignIn(shared.sim, "Greta");
+    const weekly = await (
+      await fetch(`${shared.sim.url}/api/weekly-top`, { headers: { Cookie: cookie } })
+    ).json();
     await page().click('#sidebar [data-page="weeklytop"]');
     await page().waitForSelector(".wt-row .plink");
     expect(await page().getAttribute(".wt-row .plink", "data-v")).toBe(weekly.current.lic[0]?.username);

@@ -2,18 +2,11 @@
 // owner or an admin, uploads joining the list, and the photo contest's leaders.
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { signIn, useSimServer } from "./test-client.ts";
+import { send, signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
-// biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
-const call = async (method: string, path: string, cookie = ""): Promise<any> => {
-  const res = await fetch(server().url + path, {
-    method,
-    headers: { Cookie: cookie, "Content-Type": "application/json" },
-    body: method === "POST" ? "{}" : undefined,
-  });
-  return { status: res.status, body: await res.json() };
-};
+const call = (method: string, path: string, cookie = "") =>
+  send(server(), method, path, cookie, method === "POST" ? {} : undefined);
 
 interface Photo {
   id: number;

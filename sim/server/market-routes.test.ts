@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { signIn, useSimServer } from "./test-client.ts";
+import { send as sendTo, signIn, useSimServer } from "./test-client.ts";
 
 const server = useSimServer();
 let cookie: string;
@@ -7,19 +7,7 @@ beforeEach(async () => {
   cookie = await signIn(server(), "Tomas_LT");
 });
 
-async function send(
-  method: string,
-  path: string,
-  body?: unknown,
-  // biome-ignore lint/suspicious/noExplicitAny: the answers are checked field by field below
-): Promise<{ status: number; body: any }> {
-  const res = await fetch(server().url + path, {
-    method,
-    headers: { "Content-Type": "application/json", Cookie: cookie },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: res.status, body: await res.json() };
-}
+const send = (method: string, path: string, body?: unknown) => sendTo(server(), method, path, cookie, body);
 
 const money = async () => (await send("GET", "/api/profile")).body.player.money;
 const codes = async () =>

@@ -10,6 +10,8 @@ import {
   PUSH_NAMES,
   type PushName,
 } from "../../common/bridge.ts";
+import type { SettingsView } from "../../common/settings-defaults.ts";
+import { mountFrame } from "../shell/frame.ts";
 import { TMAP } from "../shell/i18n.ts";
 import { createState, state } from "../shell/state.ts";
 
@@ -90,5 +92,14 @@ export function freshPage(): FakeLauncher {
   Object.assign(state, createState());
   TMAP.clear();
   if (typeof document !== "undefined") document.body.innerHTML = "";
+  return fake;
+}
+
+/** A fresh page with the window's frame drawn, in English, past the first run's setup. */
+export function framedPage(settings: Partial<SettingsView> = {}): FakeLauncher {
+  const fake = freshPage();
+  mountFrame(document.body);
+  state.lang = "en";
+  state.settings = { setupDone: true, ...settings } as SettingsView;
   return fake;
 }

@@ -1,15 +1,10 @@
 // A signed-in page for the economy pages' tests, and the answer to the page's yes/no question.
 
-import type { SettingsView } from "../../../common/settings-defaults.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { state } from "../../shell/state.ts";
-import { type FakeLauncher, freshPage } from "../../test-support/page.ts";
+import { type FakeLauncher, framedPage } from "../../test-support/page.ts";
 
 export function signedInPage(): FakeLauncher {
-  const host = freshPage();
-  mountFrame(document.body);
-  state.settings = { setupDone: true, version: "1.0.0" } as SettingsView;
-  state.lang = "en";
+  const host = framedPage({ version: "1.0.0" });
   state.me = { username: "Tomas_LT", webName: "Tomas", money: 15420 };
   return host;
 }

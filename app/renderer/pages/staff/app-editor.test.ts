@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { type ServerRecord, state } from "../../shell/state.ts";
 import { HOSTILE, markupShape } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { newQuestionId } from "./app-editor.ts";
 import "./index.ts";
 
@@ -60,10 +59,7 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   state.me = { username: "Rokas", webName: "Rokas", money: 0 };
   state.roles = { username: "Rokas", owner: true, top: true } as never;
   state.ui.ownerTab = "questions";

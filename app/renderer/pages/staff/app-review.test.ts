@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { HOSTILE, markupShape } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { appsListHtml } from "./app-review.ts";
 import { policeRecord } from "./police-test-data.ts";
 import "./index.ts";
@@ -33,10 +32,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   answers = { "/api/launcher/staff/police": policeRecord(), [APPS]: [app(1)] };
   fake.on("api.get", (path) => (path in answers ? okRes(answers[path]) : failRes("HTTP_404")));
   fake.on("api.post", () => okRes({ ok: true }));

@@ -3,9 +3,8 @@
 import { afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { clock } from "../../shell/clock.ts";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { state } from "../../shell/state.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 
 export const NOW = new Date("2026-12-31T12:00:00Z").getTime();
 const HOUR = 3_600_000;
@@ -146,10 +145,7 @@ export function useOwnerPage(): OwnerPage {
     installDocumentHandlers();
   });
   beforeEach(() => {
-    fake = freshPage();
-    mountFrame(document.body);
-    state.lang = "en";
-    state.settings = { setupDone: true, version: "1.0.0" } as never;
+    fake = framedPage({ version: "1.0.0" });
     state.me = { username: "Rokas", webName: "Rokas", money: 0 };
     state.roles = { username: "Rokas", owner: true, head: true, admin: true, top: true };
     vi.spyOn(clock, "now").mockReturnValue(NOW);
