@@ -18,7 +18,10 @@ import {
   type Lights,
 } from "./lights.ts";
 
-const FAST = { watchdogMs: 300, reconnectMs: 150, hornMs: 120, closeMs: 300 };
+// The watchdog stays long: a real attempt must be refused, accepted or dropped before it gives up,
+// even on a busy machine, or it decides the error itself. Its own tests shorten it.
+const FAST = { watchdogMs: 5000, reconnectMs: 150, hornMs: 120, closeMs: 300 };
+const QUICK_WATCHDOG = { ...FAST, watchdogMs: 300 };
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
@@ -38,7 +41,13 @@ interface Rig {
 }
 
 async function rig(
-  options: { mode?: InsimMode; adminPass?: string; settings?: Partial<Settings>; now?: () => number } = {},
+  options: {
+    mode?: InsimMode;
+    adminPass?: string;
+    settings?: Partial<Settings>;
+    now?: () => number;
+    timing?: typeof FAST;
+  } = {},
 ): Promise<Rig> {
   const server = await startInsimServer({
     mode: options.mode ?? "good",
@@ -54,7 +63,7 @@ async function rig(
     onState: (s) => states.push(s),
     log: { info: (l) => logs.push(`info ${l}`), warn: (l) => logs.push(`warn ${l}`) },
     port: server.port,
-    timing: FAST,
+    timing: options.timing ?? FAST,
     ...(options.now ? { now: options.now } : {}),
   });
   cleanups.push(() => {
@@ -144,7 +153,7 @@ describe("connection", () => {
   });
 
   it("the watchdog gives up on a silent game as ADMIN_PASS and still schedules a reconnect", async () => {
-    const r = await rig({ mode: "silent" });
+    const r = await rig({ mode: "silent", timing: QUICK_WATCHDOG });
     r.lights.connect();
     await until(() => r.lights.state().error !== "");
     expect(r.lights.state()).toMatchObject({ error: "ADMIN_PASS", connecting: false, connected: false });
@@ -165,7 +174,7 @@ describe("connection", () => {
       onState: (s) => states.push(s),
       log: { info: () => {}, warn: () => {} },
       connector: never,
-      timing: FAST,
+      timing: QUICK_WATCHDOG,
     });
     lights.connect();
     await until(() => lights.state().error !== "");
