@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type InsimMode, type InsimServer, startInsimServer } from "../../sim/game/insim-server.ts";
 import type { LightsState } from "../common/records.ts";
 import { DEFAULTS, type Settings } from "../common/settings-defaults.ts";
 import type { InsimClient, InsimHandlers } from "../lib/insim/client.ts";
 import { ISP } from "../lib/insim/constants.ts";
+import { decodePacket } from "../lib/insim/packets.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
 import { until } from "../test-support/wait.ts";
 import { flashValue, hornValue, lclValue, sirenValue } from "./light-values.ts";
@@ -452,13 +453,48 @@ describe("siren key and bullhorn", () => {
   });
 
   it("a second bullhorn press keeps the horn on for another full time", async () => {
-    const r = await connected();
-    r.lights.bullhorn();
-    await sleep(FAST.hornMs * 0.6);
-    r.lights.bullhorn();
-    await sleep(FAST.hornMs * 0.6);
-    expect(r.server.car().horn).toBe(4);
-    await until(() => r.server.car().horn === 0);
+    // On the fake clock, so a busy machine cannot stretch the waits between the presses.
+    vi.useFakeTimers();
+    cleanups.push(() => vi.useRealTimers());
+    const horns: number[] = [];
+    const recording: InsimConnector = (_options, handlers) => {
+      queueMicrotask(() => {
+        handlers.onSocket?.();
+        handlers.onVersion?.({ type: ISP.VER, reqI: 1, version: "0.7F", product: "S3", insimVer: 10 });
+      });
+      return {
+        send: (data) => {
+          const decoded = decodePacket(data);
+          if (decoded.kind === "packet" && decoded.packet.type === ISP.SMALL) {
+            const { uVal } = decoded.packet;
+            if (uVal === hornValue(4)) horns.push(4);
+            if (uVal === hornValue(0)) horns.push(0);
+          }
+          return true;
+        },
+        close: async () => {},
+        socketUp: true,
+        accepted: true,
+        closed: false,
+      };
+    };
+    const lights = createLights({
+      getSettings: () => ({ ...DEFAULTS, lightsEnabled: true }),
+      onState: () => {},
+      log: { info: () => {}, warn: () => {} },
+      connector: recording,
+      timing: FAST,
+    });
+    lights.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lights.state().connected).toBe(true);
+    lights.bullhorn();
+    await vi.advanceTimersByTimeAsync(FAST.hornMs * 0.6);
+    lights.bullhorn();
+    await vi.advanceTimersByTimeAsync(FAST.hornMs * 0.6);
+    expect(horns.at(-1)).toBe(4);
+    await vi.advanceTimersByTimeAsync(FAST.hornMs * 0.4);
+    expect(horns).toEqual([4, 4, 0]);
   });
 
   it("flash turns the headlight flash on, and off a quarter second later", async () => {
