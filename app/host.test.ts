@@ -153,10 +153,9 @@ describe("start-up", () => {
       });
       if (outcome.kind !== "started" || !hooks) throw new Error("expected to start");
       await trigger(hooks, dir);
-      await new Promise((r) => setTimeout(r, 50));
+      await until(() => logOf(dir).includes(line), undefined, line);
       await outcome.host.quit();
       expect(escaped).toEqual([]);
-      expect(logOf(dir)).toContain(line);
     } finally {
       process.off("unhandledRejection", onEscaped);
     }
@@ -168,7 +167,7 @@ describe("start-up", () => {
     const t0 = Date.now();
     host.afterAuth(() => seen.push(Date.now() - t0));
     await host.api.gate("POST", "/api/auth/login", { licname: "Tomas_LT", password: "demo123" });
-    await new Promise((r) => setTimeout(r, 450));
+    await until(() => seen.length > 0, undefined, "the auth listener");
     await host.quit();
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeGreaterThanOrEqual(300);
@@ -186,9 +185,9 @@ describe("start-up", () => {
       env: {},
       platform: createFakePlatform(),
     });
-    await new Promise((r) => setTimeout(r, 50));
-    await first.quit();
     expect(second.kind).toBe("second-instance");
+    await until(() => shown > 0, undefined, "the show request");
+    await first.quit();
     expect(shown).toBe(1);
   });
 });

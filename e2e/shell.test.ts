@@ -185,15 +185,12 @@ describe("command line", () => {
       }
     };
     try {
-      for (let i = 0; i < 200 && !logText().includes("Nustatymai:"); i++)
-        await new Promise((r) => setTimeout(r, 100));
+      await expect.poll(logText, { timeout: 30_000 }).toContain("Nustatymai:");
       const code = await new Promise((done) =>
         spawn(process.execPath, [main, "--hidden"], { env, stdio: "ignore" }).on("exit", done),
       );
       expect(code).toBe(0);
-      for (let i = 0; i < 40 && !logText().includes("Antras paleidimas"); i++)
-        await new Promise((r) => setTimeout(r, 50));
-      expect(logText()).toContain("Antras paleidimas: rodomas langas");
+      await expect.poll(logText).toContain("Antras paleidimas: rodomas langas");
       expect(logText().match(/Paleista v/g)).toHaveLength(1);
       expect(logText()).toMatch(/Paleista v1\.0\.0 \(linux x64, Chromium \d+\./);
     } finally {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Launcher } from "../app/common/bridge.ts";
 import { ISS } from "../app/lib/insim/constants.ts";
 import { freeUdpPort } from "../app/test-support/ports.ts";
+import { until } from "../app/test-support/wait.ts";
 import { toUnits, worldToScreen } from "../app/tools/map-projection.ts";
 import { startCarPath } from "../sim/game/car-path.ts";
 import { centreOf, screenOf } from "../sim/game/insim-screen.ts";
@@ -94,10 +95,11 @@ describe("Zelvra Tools with the simulators", () => {
 
   it("reports the fuel no more often than every 3 s", async () => {
     sim.clearRequests();
-    await new Promise((r) => setTimeout(r, 7000));
-    const reports = sim.requests.filter((r) => r.method === "POST" && r.path === "/api/launcher/lfsfuel");
-    expect(reports.length).toBeGreaterThanOrEqual(2);
-    expect(reports.length).toBeLessThanOrEqual(3);
+    const fuelReports = () =>
+      sim.requests.filter((r) => r.method === "POST" && r.path === "/api/launcher/lfsfuel");
+    // Three reports give two gaps to measure; a busy machine only makes them later, never closer.
+    await until(() => fuelReports().length >= 3, 30_000, "three fuel reports");
+    const reports = fuelReports();
     for (let i = 1; i < reports.length; i++)
       expect((reports[i]?.at ?? 0) - (reports[i - 1]?.at ?? 0)).toBeGreaterThanOrEqual(2900);
     expect(JSON.parse(reports[0]?.body ?? "{}")).toEqual({ pct: 50, car: "XRT", plid: 4 });

@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type InsimMode, type InsimServer, startInsimServer } from "../../sim/game/insim-server.ts";
 import type { LightsState } from "../common/records.ts";
 import { DEFAULTS, type Settings } from "../common/settings-defaults.ts";
 import type { InsimClient, InsimHandlers } from "../lib/insim/client.ts";
 import { ISP } from "../lib/insim/constants.ts";
+import { decodePacket } from "../lib/insim/packets.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
 import { until } from "../test-support/wait.ts";
 import { flashValue, hornValue, lclValue, sirenValue } from "./light-values.ts";
@@ -18,7 +19,10 @@ import {
   type Lights,
 } from "./lights.ts";
 
-const FAST = { watchdogMs: 300, reconnectMs: 150, hornMs: 120, closeMs: 300 };
+// The watchdog stays long: a real attempt must be refused, accepted or dropped before it gives up,
+// even on a busy machine, or it decides the error itself. Its own tests shorten it.
+const FAST = { watchdogMs: 5000, reconnectMs: 150, hornMs: 120, closeMs: 300 };
+const QUICK_WATCHDOG = { ...FAST, watchdogMs: 300 };
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {
   for (const c of cleanups.splice(0).reverse()) await c();
@@ -38,7 +42,13 @@ interface Rig {
 }
 
 async function rig(
-  options: { mode?: InsimMode; adminPass?: string; settings?: Partial<Settings>; now?: () => number } = {},
+  options: {
+    mode?: InsimMode;
+    adminPass?: string;
+    settings?: Partial<Settings>;
+    now?: () => number;
+    timing?: typeof FAST;
+  } = {},
 ): Promise<Rig> {
   const server = await startInsimServer({
     mode: options.mode ?? "good",
@@ -54,7 +64,7 @@ async function rig(
     onState: (s) => states.push(s),
     log: { info: (l) => logs.push(`info ${l}`), warn: (l) => logs.push(`warn ${l}`) },
     port: server.port,
-    timing: FAST,
+    timing: options.timing ?? FAST,
     ...(options.now ? { now: options.now } : {}),
   });
   cleanups.push(() => {
@@ -144,7 +154,7 @@ describe("connection", () => {
   });
 
   it("the watchdog gives up on a silent game as ADMIN_PASS and still schedules a reconnect", async () => {
-    const r = await rig({ mode: "silent" });
+    const r = await rig({ mode: "silent", timing: QUICK_WATCHDOG });
     r.lights.connect();
     await until(() => r.lights.state().error !== "");
     expect(r.lights.state()).toMatchObject({ error: "ADMIN_PASS", connecting: false, connected: false });
@@ -165,7 +175,7 @@ describe("connection", () => {
       onState: (s) => states.push(s),
       log: { info: () => {}, warn: () => {} },
       connector: never,
-      timing: FAST,
+      timing: QUICK_WATCHDOG,
     });
     lights.connect();
     await until(() => lights.state().error !== "");
@@ -443,13 +453,48 @@ describe("siren key and bullhorn", () => {
   });
 
   it("a second bullhorn press keeps the horn on for another full time", async () => {
-    const r = await connected();
-    r.lights.bullhorn();
-    await sleep(FAST.hornMs * 0.6);
-    r.lights.bullhorn();
-    await sleep(FAST.hornMs * 0.6);
-    expect(r.server.car().horn).toBe(4);
-    await until(() => r.server.car().horn === 0);
+    // On the fake clock, so a busy machine cannot stretch the waits between the presses.
+    vi.useFakeTimers();
+    cleanups.push(() => vi.useRealTimers());
+    const horns: number[] = [];
+    const recording: InsimConnector = (_options, handlers) => {
+      queueMicrotask(() => {
+        handlers.onSocket?.();
+        handlers.onVersion?.({ type: ISP.VER, reqI: 1, version: "0.7F", product: "S3", insimVer: 10 });
+      });
+      return {
+        send: (data) => {
+          const decoded = decodePacket(data);
+          if (decoded.kind === "packet" && decoded.packet.type === ISP.SMALL) {
+            const { uVal } = decoded.packet;
+            if (uVal === hornValue(4)) horns.push(4);
+            if (uVal === hornValue(0)) horns.push(0);
+          }
+          return true;
+        },
+        close: async () => {},
+        socketUp: true,
+        accepted: true,
+        closed: false,
+      };
+    };
+    const lights = createLights({
+      getSettings: () => ({ ...DEFAULTS, lightsEnabled: true }),
+      onState: () => {},
+      log: { info: () => {}, warn: () => {} },
+      connector: recording,
+      timing: FAST,
+    });
+    lights.connect();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lights.state().connected).toBe(true);
+    lights.bullhorn();
+    await vi.advanceTimersByTimeAsync(FAST.hornMs * 0.6);
+    lights.bullhorn();
+    await vi.advanceTimersByTimeAsync(FAST.hornMs * 0.6);
+    expect(horns.at(-1)).toBe(4);
+    await vi.advanceTimersByTimeAsync(FAST.hornMs * 0.4);
+    expect(horns).toEqual([4, 4, 0]);
   });
 
   it("flash turns the headlight flash on, and off a quarter second later", async () => {

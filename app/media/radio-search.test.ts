@@ -60,7 +60,9 @@ describe("the station search against the stand-in's mirrors", () => {
   });
   afterAll(() => sim.close());
   beforeEach(() => sim.reset());
-  const search = (query: unknown) => radioSearch({ hosts: sim.hosts, timeoutMs: 300 }, query);
+  // Only the hanging mirror should run into the time-out: on a busy machine a good answer can take a
+  // good part of a second, and a shorter limit would skip it for the next mirror.
+  const search = (query: unknown) => radioSearch({ hosts: sim.hosts, timeoutMs: 2000 }, query);
   const asked = () => sim.requests.map((r) => r.server);
 
   it("fails over past 500, a reset and a hang to an HLS-only mirror: [] rather than null", async () => {

@@ -6,6 +6,7 @@ import type { NoticeEntry } from "../common/records.ts";
 import { createLog } from "../lib/log.ts";
 import { createFakeNotifier } from "../platform/fake.ts";
 import { useTempDirs } from "../test-support/temp-dir.ts";
+import { until } from "../test-support/wait.ts";
 import { createNoticeHistory, HISTORY_FILE } from "./history.ts";
 import { createNotices, ECHO_MEMORY_KEYS, GAME_NOTIFY_PATH, type NoticeDeps, pageNotice } from "./notices.ts";
 
@@ -125,7 +126,7 @@ describe("desktop notification", () => {
     const s = setup();
     s.notices.notify("Žinutė", "Atidaryk", () => s.events.push("action"));
     s.notifier.click(0);
-    await new Promise((r) => setTimeout(r, 30));
+    await until(() => s.events.length >= 2);
     expect(s.events).toEqual(["window shown", "action"]);
   });
 

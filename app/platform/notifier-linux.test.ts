@@ -77,6 +77,7 @@ function fakeNotifySend(dir: string, opts: { old?: boolean; exitCode?: number } 
   const program = join(dir, "notify-send");
   const log = join(dir, "calls.jsonl");
   const signal = join(dir, "signal");
+  const ended = join(dir, "ended");
   writeFileSync(
     program,
     `#!/usr/bin/env node
@@ -87,6 +88,7 @@ if (args[0] === "--help") {
   process.exit(0);
 }
 fs.appendFileSync(${JSON.stringify(log)}, JSON.stringify(args) + "\\n");
+process.on("exit", () => fs.appendFileSync(${JSON.stringify(ended)}, "."));
 if (${opts.exitCode ?? 0} !== 0) { console.error("Cannot connect to the service"); process.exit(${opts.exitCode ?? 0}); }
 if (!args.includes("--wait")) process.exit(0);
 const timer = setInterval(() => {
@@ -109,6 +111,8 @@ const timer = setInterval(() => {
             .slice(0, -1)
             .map((l) => JSON.parse(l) as string[])
         : [],
+    /** How many of the fake's runs have ended. */
+    ended: () => (existsSync(ended) ? readFileSync(ended, "utf8").length : 0),
     send: (what: "click" | "close") => writeFileSync(signal, what),
   };
 }
@@ -135,7 +139,8 @@ describe("Linux notifier", () => {
       notifier.show({ title: "Pirmas", body: "a" }, () => clicks.push("first"));
       expect(await until(() => fake.calls().length === 1)).toBe(true);
       fake.send("close");
-      await new Promise((r) => setTimeout(r, 150));
+      // The second notice's click must not reach the first notice's program.
+      expect(await until(() => fake.ended() === 1, 10_000)).toBe(true);
       notifier.show({ title: "Antras", body: "b" }, () => clicks.push("second"));
       expect(await until(() => fake.calls().length === 2)).toBe(true);
       fake.send("click");
@@ -170,7 +175,9 @@ describe("Linux notifier", () => {
     try {
       notifier.show({ title: "A", body: "B" }, () => {});
       notifier.show({ title: "C", body: "D" }, () => {});
-      expect(await until(() => fake.calls().length === 2)).toBe(true);
+      expect(await until(() => fake.ended() === 2, 10_000)).toBe(true);
+      expect(await until(() => warnings.length > 0, 10_000)).toBe(true);
+      // Time for a second warning to come, were there one.
       await new Promise((r) => setTimeout(r, 150));
       expect(warnings).toEqual(["Darbalaukio pranešimas nerodytas: Cannot connect to the service"]);
     } finally {

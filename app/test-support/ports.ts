@@ -19,3 +19,14 @@ export async function freeUdpPort(): Promise<number> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return port;
 }
+
+/** Whether a socket holds the UDP port on 127.0.0.1 now: a bind of our own is refused. */
+export async function udpPortTaken(port: number): Promise<boolean> {
+  const probe = createSocket("udp4");
+  const taken = await new Promise<boolean>((resolve) => {
+    probe.once("error", (err: NodeJS.ErrnoException) => resolve(err.code === "EADDRINUSE"));
+    probe.bind(port, "127.0.0.1", () => resolve(false));
+  });
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return taken;
+}

@@ -6,7 +6,7 @@
  */
 export async function until<T>(
   check: () => T | Promise<T>,
-  ms = 5000,
+  ms = 10_000,
   what = "the condition",
 ): Promise<NonNullable<T>> {
   const end = Date.now() + ms;

@@ -42,10 +42,11 @@ describe("Tools in the host", () => {
       "Show Map 2\r\nOutGauge Mode 1\r\nOutGauge Delay 10\r\nOutGauge IP 127.0.0.1\r\nOutGauge Port 30021\r\n",
     );
     await host.api.request("POST", "/api/auth/login", { licname: "Tomas_LT", password: DEMO_PASSWORD });
-    await expect.poll(() => screenOf(game.received).has(1), { timeout: 8000 }).toBe(true);
+    // The map is drawn by the first destination poll after the sign-in; polls come every few
+    // seconds, and on a busy machine each step of a whole host with its simulators is slow.
+    await expect.poll(() => screenOf(game.received).has(1), { timeout: 30_000 }).toBe(true);
     await host.quit();
-    await expect.poll(() => screenOf(game.received).size, { timeout: 3000 }).toBe(0);
-    await expect.poll(() => game.connections(), { timeout: 3000 }).toBe(0);
-    // A whole host with its simulators: it takes seconds on a busy machine.
-  }, 30_000);
+    await expect.poll(() => screenOf(game.received).size, { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => game.connections(), { timeout: 10_000 }).toBe(0);
+  }, 60_000);
 });

@@ -3,7 +3,7 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { encodeOutGauge, startOutGaugeSender } from "../../sim/game/outgauge.ts";
 import { createMemoryLog } from "../test-support/memory-log.ts";
-import { freeUdpPort } from "../test-support/ports.ts";
+import { freeUdpPort, udpPortTaken } from "../test-support/ports.ts";
 import { createOutGaugeListener, type FuelSample, MAX_FUEL, parseOutGauge } from "./outgauge.ts";
 
 /** A datagram of `size` bytes built by hand at the game's offsets. */
@@ -98,7 +98,8 @@ describe("the OutGauge listener", () => {
     listener.start();
     listener.start(); // a second start keeps the one socket
     cleanups.push(() => listener.stop());
-    await new Promise((r) => setTimeout(r, 20));
+    // Datagrams sent before the bind are lost.
+    await expect.poll(() => udpPortTaken(port)).toBe(true);
     const raw = createSocket("udp4");
     cleanups.push(() => raw.close());
     for (const data of [datagram(31, 0.5), datagram(92, 2), datagram(92, 0.6, "LX4\0", 4)])
@@ -137,7 +138,7 @@ describe("the OutGauge listener", () => {
     await new Promise<void>((resolve) => holder.close(() => resolve()));
     listener.start();
     cleanups.push(() => listener.stop());
-    await new Promise((r) => setTimeout(r, 20));
+    await expect.poll(() => udpPortTaken(port)).toBe(true);
     expect(listener.running()).toBe(true);
     expect(log.lines).toHaveLength(1);
   });

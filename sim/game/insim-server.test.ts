@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openInsimClient } from "../../app/lib/insim/client.ts";
 import { ISF, SMALL } from "../../app/lib/insim/constants.ts";
 import { encodeSmall } from "../../app/lib/insim/is-small.ts";
+import { until } from "../../app/test-support/wait.ts";
 import {
   applySmall,
   type CarLights,
@@ -46,7 +47,7 @@ describe("server", () => {
         },
       },
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await until(() => server.timeline.length >= 2, 10_000, "both packets");
     expect(server.timeline.map((e) => [e.kind, e.car.extra, e.car.siren])).toEqual([
       ["lights", 1, "off"],
       ["switches", 1, "slow"],
