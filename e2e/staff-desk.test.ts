@@ -83,6 +83,11 @@ describe("a bug ticket from the player to the staff and back", () => {
     await page.waitForSelector("#ticketNewForm");
     expect(await page.inputValue('#ticketNewForm [name="category"]')).toBe("bug");
     expect(await page.isVisible("#ticketDiagRow")).toBe(true);
+    // The diagnostics switch belongs to bug reports only.
+    await page.selectOption('#ticketNewForm [name="category"]', "question");
+    expect(await page.isHidden("#ticketDiagRow")).toBe(true);
+    await page.selectOption('#ticketNewForm [name="category"]', "bug");
+    expect(await page.isVisible("#ticketDiagRow")).toBe(true);
     await page.fill('#ticketNewForm [name="subject"]', SUBJECT);
     await page.fill('#ticketNewForm [name="text"]', "The live map stops moving a minute after the restart.");
     await page.click('#ticketNewForm [type="submit"]');
