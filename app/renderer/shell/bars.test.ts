@@ -58,6 +58,7 @@ describe("the menu", () => {
   });
 
   test("badges show their counts and none at zero; the voice item marks a voice session", () => {
+    state.me = { username: "a" } as never;
     state.ui.pmUnread = 3;
     state.ui.friendReq = 0;
     state.voice = { ch: "v1" } as never;
@@ -71,6 +72,13 @@ describe("the menu", () => {
     expect(find("voice")).toMatchObject({ label: "Pokalbiai 🔊" });
     // 34 items everyone has, then the admin's webadmin, cadet and apply, and the three last ones.
     expect(rows.filter((r) => "page" in r).length).toBe(40);
+  });
+
+  test("after signing out, the last account's counts show no badges", () => {
+    state.me = null;
+    state.ui.pmUnread = 3;
+    state.ui.friendReq = 1;
+    expect(navItems().filter((r) => "badge" in r)).toEqual([]);
   });
 
   test("menu buttons go to their pages and mark the current one", () => {

@@ -20,7 +20,8 @@ const item = (page: string, label: string, icon: IconName, badge?: unknown): Nav
 /** The menu for the current language, roles and counters. */
 export function navItems(): NavRow[] {
   const r = R();
-  const ui = state.ui;
+  // The counters are the signed-in account's: signed out, the menu shows none of the last one's.
+  const ui: Partial<typeof state.ui> = state.me ? state.ui : {};
   const rows: NavRow[] = [
     { group: T("ŽAIDIMAS", "GAME") },
     item("home", T("Pagrindinis", "Home"), "home"),
