@@ -171,6 +171,27 @@ export function metricValue(username: string, key: string): number {
       : Math.round(value);
 }
 
+/** The profile fields that hold a seeded account's own figure of a metric. */
+const PROFILE_FIGURES: Readonly<Record<string, string>> = {
+  km: "driven_km",
+  today: "today_km",
+  lic: "license_level",
+};
+
+/**
+ * One player's figure in one metric as every page shows it: a seeded account's own profile figure where it
+ * has one (so the TOP tables, friends and profiles agree with the account page), else the generated one.
+ */
+export function playerFigure(state: SimState, username: string, key: string): number {
+  const field = PROFILE_FIGURES[key];
+  if (field) {
+    const own = state.figures.of(username).profile.player as Record<string, unknown> | undefined;
+    const value = own?.[field];
+    if (typeof value === "number") return value;
+  }
+  return metricValue(username, key);
+}
+
 export interface RankRow {
   place: number;
   username: string;
@@ -180,7 +201,7 @@ export interface RankRow {
 
 export function ranking(state: SimState, key: string): RankRow[] {
   return publicPlayers(state)
-    .map((p) => ({ username: p.username, pname: p.pname, value: metricValue(p.username, key) }))
+    .map((p) => ({ username: p.username, pname: p.pname, value: playerFigure(state, p.username, key) }))
     .sort((a, b) => b.value - a.value || a.username.localeCompare(b.username))
     .map((r, i) => ({ place: i + 1, ...r }));
 }
@@ -234,7 +255,6 @@ function runsOf(username: string, now: number): Record<string, unknown>[] {
 export function publicProfile(state: SimState, player: PublicPlayer, now: number): Record<string, unknown> {
   const own = state.figures.of(player.username).profile;
   const s = (salt: string) => spread(player.username, salt);
-  const seededPlayer = (own.player ?? {}) as Record<string, unknown>;
   const online = state.live.gameName(player.username, now) !== null;
   const generatedCars = CARS.slice(0, 1 + Math.floor(s("cars") * 3)).map((code, i) => ({
     car_code: code,
@@ -265,8 +285,8 @@ export function publicProfile(state: SimState, player: PublicPlayer, now: number
       pname: player.pname,
       ...roleFields(state, player.username),
       created_at: now - Math.round(100 + s("since") * 900) * DAY_MS,
-      driven_km: seededPlayer.driven_km ?? metricValue(player.username, "km"),
-      license_level: seededPlayer.license_level ?? metricValue(player.username, "lic"),
+      driven_km: playerFigure(state, player.username, "km"),
+      license_level: playerFigure(state, player.username, "lic"),
     },
     jobs: own.jobs ?? {
       cargo: {

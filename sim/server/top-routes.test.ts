@@ -89,6 +89,30 @@ describe("the TOP records", () => {
     expect((await get("/api/stats/nonsense")).status).toBe(404);
   });
 
+  it("give a seeded account's kilometres and LIC as its own profile holds them, in the TOP, on its profile and beside friends", async () => {
+    const tomas = await signIn(server(), "Tomas_LT");
+    const own = (await json("/api/profile", tomas)).player;
+    const ranked = async (metric: string) =>
+      ((await json(`/api/stats/${metric}`)) as { username: string; value: number }[]).find(
+        (r) => r.username === "Tomas_LT",
+      )?.value;
+    const shown = (await json("/api/player/Tomas_LT", tomas)).player;
+    const compared = (await json("/api/launcher/friends/compare?u=Greta", tomas)).me;
+    const asFriend = (
+      (await json("/api/launcher/friends", await signIn(server(), "Greta"))).friends as {
+        username: string;
+        driven_km: number;
+        license_level: number;
+      }[]
+    ).find((f) => f.username === "Tomas_LT");
+    expect([await ranked("km"), shown.driven_km, compared.km, asFriend?.driven_km]).toEqual(
+      Array(4).fill(own.driven_km),
+    );
+    expect([await ranked("lic"), shown.license_level, compared.lic, asFriend?.license_level]).toEqual(
+      Array(4).fill(own.license_level),
+    );
+  });
+
   it("send the day tops, happy hours of every type and one without, and both weekly views", async () => {
     const boot = await json("/api/bootstrap");
     expect([boot.today.length, boot.yesterday.length]).toEqual([5, 5]);

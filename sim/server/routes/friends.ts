@@ -1,6 +1,6 @@
 // The signed-in player's friends: who is online (from the live server), each friend's bell, requests both
 // ways, invitations to play, a TOP among friends and a comparison with one friend.
-import { findPublic, metricValue, spread } from "../player-book.ts";
+import { findPublic, playerFigure, spread } from "../player-book.ts";
 import { fail, loginRequired, ok, type RouteContext, type RouteTable, textField } from "../router.ts";
 import type { SimState } from "../state.ts";
 
@@ -37,7 +37,7 @@ export function friendStats(state: SimState, username: string, now: number): Rec
     const scale = 10 ** digits;
     figures[key] = Math.round(top * spread(username, key) * scale) / scale;
   }
-  for (const [key, publicKey] of PUBLIC_METRICS) figures[key] = metricValue(username, publicKey);
+  for (const [key, publicKey] of PUBLIC_METRICS) figures[key] = playerFigure(state, username, publicKey);
   return {
     username,
     pname: pnameOf(state, username, now),
@@ -56,8 +56,8 @@ function friendRow(state: SimState, friend: { username: string; notify: boolean 
     online: state.live.hasPlayer(friend.username, now),
     duty: live?.duty ?? "",
     car: live?.car ?? "",
-    driven_km: metricValue(friend.username, "km"),
-    license_level: metricValue(friend.username, "lic"),
+    driven_km: playerFigure(state, friend.username, "km"),
+    license_level: playerFigure(state, friend.username, "lic"),
     notify: friend.notify,
   };
 }
