@@ -9,6 +9,7 @@ import { afterAll, beforeAll } from "vitest";
 import type { IceServer, Launcher } from "../app/common/bridge.ts";
 import { APP_VERSION } from "../app/common/constants.ts";
 import { type Host, type HostOptions, startHost } from "../app/host.ts";
+import { LOG_FILE } from "../app/lib/log.ts";
 import { createFakePlatform } from "../app/platform/fake.ts";
 import type { GameStarter, TaskList } from "../app/platform/game-process.ts";
 import type { GlobalKeys } from "../app/platform/global-keys.ts";
@@ -131,55 +132,83 @@ export async function launch(
   const executable = browser.path;
   const platform = Object.assign(createFakePlatform(), extra.adapters);
   const quits: number[] = [];
-  const media = extra.mediaSim ?? (await startMediaSim());
-  sim.useMediaStandIn(media.hosts.web);
-  const outcome = await startHost({
-    userData,
-    base: sim.url,
-    argv,
-    env: extra.env ?? {},
-    platform,
-    ...(extra.build && { build: extra.build }),
-    onQuit: (code) => quits.push(code),
-    // Launchers of parallel test files must not reach one another's game: unless a test names the
-    // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
-    gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
-    media: { ...extra.media, hosts: extra.media?.hosts ?? media.hosts },
-    ...(extra.anticheat ? { anticheat: extra.anticheat } : {}),
-    launchShell: (hooks) =>
-      launchShell({
-        ...hooks,
-        executable,
-        pageDir: extra.pageDir ?? PAGE_DIR,
-        ...(extra.browserArgs ? { extraArgs: extra.browserArgs } : {}),
-        ...(extra.voiceIce ? { voiceIce: extra.voiceIce } : {}),
-      }),
-  });
-  if (outcome.kind !== "started") throw new Error("another launcher holds this folder");
-  const { host } = outcome;
-  const page = () => {
-    const p = host.shell?.page();
-    if (!p) throw new Error("no main page");
-    return p;
-  };
-  await waitForLauncher(page);
-  return {
-    host,
-    sim,
-    media,
-    userData,
-    platform,
-    page,
-    call: async (fn) => {
-      await waitForLauncher(page);
-      return page().evaluate(`(${fn.toString()})(window.launcher)`);
-    },
-    stop: async () => {
-      await host.quit();
-      if (!extra.mediaSim) await media.close();
-    },
-    quits,
-  };
+  let phase = "the media stand-in";
+  const watchdog = slowStartReport(userData, () => phase);
+  try {
+    const media = extra.mediaSim ?? (await startMediaSim());
+    phase = "the host and its browser";
+    sim.useMediaStandIn(media.hosts.web);
+    const outcome = await startHost({
+      userData,
+      base: sim.url,
+      argv,
+      env: extra.env ?? {},
+      platform,
+      ...(extra.build && { build: extra.build }),
+      onQuit: (code) => quits.push(code),
+      // Launchers of parallel test files must not reach one another's game: unless a test names the
+      // ports, Lights and Tools knock on a closed InSim port and OutGauge takes any free one.
+      gamePorts: { insim: await freeTcpPort(), outGauge: 0, ...extra.gamePorts },
+      media: { ...extra.media, hosts: extra.media?.hosts ?? media.hosts },
+      ...(extra.anticheat ? { anticheat: extra.anticheat } : {}),
+      launchShell: (hooks) =>
+        launchShell({
+          ...hooks,
+          executable,
+          pageDir: extra.pageDir ?? PAGE_DIR,
+          ...(extra.browserArgs ? { extraArgs: extra.browserArgs } : {}),
+          ...(extra.voiceIce ? { voiceIce: extra.voiceIce } : {}),
+        }),
+    });
+    if (outcome.kind !== "started") throw new Error("another launcher holds this folder");
+    const { host } = outcome;
+    const page = () => {
+      const p = host.shell?.page();
+      if (!p) throw new Error("no main page");
+      return p;
+    };
+    phase = "the page's bridge";
+    await waitForLauncher(page);
+    return {
+      host,
+      sim,
+      media,
+      userData,
+      platform,
+      page,
+      call: async (fn) => {
+        await waitForLauncher(page);
+        return page().evaluate(`(${fn.toString()})(window.launcher)`);
+      },
+      stop: async () => {
+        await host.quit();
+        if (!extra.mediaSim) await media.close();
+      },
+      quits,
+    };
+  } finally {
+    watchdog();
+  }
+}
+
+const SLOW_START_MS = 20_000;
+
+/**
+ * Tells on standard error what a launcher start still waits for, with the host's log so far, once it has
+ * taken far longer than a start does; a hung start then says where it hangs. Answers the function that
+ * stops the watch.
+ */
+function slowStartReport(userData: string, phase: () => string): () => void {
+  const timer = setTimeout(() => {
+    const log = join(userData, LOG_FILE);
+    const lines = existsSync(log)
+      ? readFileSync(log, "utf8").split("\n").slice(-40).join("\n")
+      : "(no log yet)";
+    console.error(
+      `launcher in ${userData} still waiting for ${phase()} after ${SLOW_START_MS} ms; its log:\n${lines}`,
+    );
+  }, SLOW_START_MS);
+  return () => clearTimeout(timer);
 }
 
 /** Waits until the main page has `launcher`, through a relaunch of the browser too. */

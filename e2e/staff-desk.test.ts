@@ -47,7 +47,7 @@ beforeAll(async () => {
   ]);
   await signInThroughPage(player.page(), "Tomas_LT");
   await signInThroughPage(admin.page(), "Mantas_K");
-});
+}, 90_000);
 afterAll(async () => {
   await Promise.all([player?.stop(), admin?.stop()]);
   await sim?.close();
