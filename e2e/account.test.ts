@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { SITE_IMAGE_PREFIX } from "../app/common/site-images.ts";
 import { until } from "../app/test-support/wait.ts";
+import { CAR_PICTURE_WIDTH } from "../sim/server/car-picture.ts";
 import { DEMO_PASSWORD } from "../sim/server/seed.ts";
 import { launcherPerFile } from "./harness.ts";
 
@@ -131,8 +132,8 @@ describe("Tomas_LT's account page", () => {
     );
     // The car given back to the dealer is not shown.
     expect(pictures).toEqual([
-      { src: `${SITE_IMAGE_PREFIX}uploads/fz5.png`, width: 64 },
-      { src: `${SITE_IMAGE_PREFIX}uploads/xrt.png`, width: 64 },
+      { src: `${SITE_IMAGE_PREFIX}uploads/fz5.png`, width: CAR_PICTURE_WIDTH },
+      { src: `${SITE_IMAGE_PREFIX}uploads/xrt.png`, width: CAR_PICTURE_WIDTH },
     ]);
   });
 });

@@ -2,6 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { SITE_IMAGE_PREFIX } from "../app/common/site-images.ts";
+import { CAR_PICTURE_WIDTH } from "../sim/server/car-picture.ts";
 import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
 const shared = launcherPerFile();
@@ -29,8 +30,8 @@ describe("the garage", () => {
       })),
     );
     expect(pictures).toEqual([
-      { src: `${SITE_IMAGE_PREFIX}uploads/fz5.png`, width: 64 },
-      { src: `${SITE_IMAGE_PREFIX}uploads/xrt.png`, width: 64 },
+      { src: `${SITE_IMAGE_PREFIX}uploads/fz5.png`, width: CAR_PICTURE_WIDTH },
+      { src: `${SITE_IMAGE_PREFIX}uploads/xrt.png`, width: CAR_PICTURE_WIDTH },
     ]);
     const main = await page().$eval("#main", (el) => el.textContent ?? "");
     expect(main).toContain("My warehouse");

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
+import { CAR_PICTURE_WIDTH } from "../sim/server/car-picture.ts";
 import { type Launched, launch, launcherPerFile, removeFolder } from "./harness.ts";
 
 const shared = launcherPerFile();
@@ -117,7 +118,7 @@ describe("site pictures", () => {
       path,
     );
     expect(answer.loaded).toBe(status === 200);
-    if (status === 200) expect(answer.width).toBe(64);
+    if (status === 200) expect(answer.width).toBe(CAR_PICTURE_WIDTH);
     const response = await shared.app
       .page()
       .request.get(`${shared.app.host.shell?.appOrigin}${path}`)

@@ -1,7 +1,7 @@
 // The community gallery: seeded photos (each demo account's own, others', some already liked), the
 // players' uploads, one like per player, and this week's photo contest with past winners.
 
-import { encodePng } from "./png.ts";
+import { encodePng, hueColour } from "./png.ts";
 
 const DAY = 86_400_000;
 const WEEK = 7 * DAY;
@@ -46,15 +46,8 @@ const lower = (name: string) => name.toLowerCase();
 export function seedPicture(seed: number, width = 480, height = 270): Buffer {
   const rgb = new Uint8Array(width * height * 3);
   const hue = (seed * 67) % 360;
-  const tint = (h: number, light: number): [number, number, number] => {
-    const f = (n: number) => {
-      const k = (n + h / 30) % 12;
-      return light - 0.45 * Math.min(light, 1 - light) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
-    };
-    return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
-  };
-  const sky = tint(hue, 0.62);
-  const hill = tint((hue + 120) % 360, 0.32);
+  const sky = hueColour(hue, 0.62);
+  const hill = hueColour((hue + 120) % 360, 0.32);
   const road: [number, number, number] = [58, 58, 64];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {

@@ -42,6 +42,17 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
+export type Rgb = [number, number, number];
+
+/** The colour of hue `h` (degrees) at lightness `light` (0..1), at a fixed saturation. */
+export function hueColour(h: number, light: number): Rgb {
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return light - 0.45 * Math.min(light, 1 - light) * Math.max(-1, Math.min(k - 3, 9 - k, 1));
+  };
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
+}
+
 export function solidPng(width: number, height: number, colour: [number, number, number]): Buffer {
   const rgb = new Uint8Array(width * height * 3);
   for (let i = 0; i < width * height; i++) rgb.set(colour, i * 3);

@@ -1,7 +1,7 @@
 // The community website itself, as far as the launcher's embedded views and site pictures meet it:
 // a few plain pages with their own sign-in form, and pictures under the site's media folders.
 
-import { solidPng } from "../png.ts";
+import { carPicture } from "../car-picture.ts";
 import { type Reply, type RouteTable, textField } from "../router.ts";
 import { sessionCookie } from "../sessions.ts";
 import { findUser } from "../state.ts";
@@ -25,10 +25,9 @@ const page = (title: string, body: string, status = 200, setCookie?: string): Re
   },
 });
 
-const PICTURE = solidPng(64, 40, [46, 160, 90]);
-
 function picture(name: string): Reply {
-  if (name.endsWith(".png")) return { status: 200, body: null, raw: { type: "image/png", data: PICTURE } };
+  if (name.endsWith(".png"))
+    return { status: 200, body: null, raw: { type: "image/png", data: carPicture(name) } };
   if (name.endsWith(".html")) return page("Ne paveikslėlis", "<p>Tai puslapis, ne paveikslėlis.</p>");
   return { status: 404, body: null, raw: { type: "text/plain", data: "not found" } };
 }
