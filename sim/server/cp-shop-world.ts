@@ -55,18 +55,18 @@ const item = (
 export const SHOP_ITEMS: readonly ShopItem[] = [
   item(1, "starter", "PACK", 150, "Pradžios paketas", "Starter pack", {
     pack_info: { limit: 1 },
-    pack_text_lt: "€20 000, 5 LIC ir 3 VIP dienos",
+    pack_text_lt: "20 000 €, 5 LIC ir 3 VIP dienos",
     pack_text_en: "€20,000, 5 LIC and 3 VIP days",
   }),
   item(2, "modpack", "PACK", 300, "MOD paketas", "MOD pack", {
     pack_info: { limit: 2, mod: "ANY", modMaxGroup: 4 },
-    pack_text_lt: "Vienas MOD iki 4 grupės ir €10 000",
+    pack_text_lt: "Vienas MOD iki 4 grupės ir 10 000 €",
     pack_text_en: "One MOD up to group 4 and €10,000",
   }),
-  item(3, "eur10k", "EUR", 50, "€10 000", "€10,000"),
+  item(3, "eur10k", "EUR", 50, "10 000 €", "€10,000"),
   item(4, "lic5", "LIC", 60, "5 LIC", "5 LIC"),
   item(5, "vip7", "VIP_DAYS", 120, "VIP 7 dienos", "VIP 7 days"),
-  item(6, "vipeur", "VIP_EUR", 200, "VIP 7 dienos + €15 000", "VIP 7 days + €15,000"),
+  item(6, "vipeur", "VIP_EUR", 200, "VIP 7 dienos + 15 000 €", "VIP 7 days + €15,000"),
   item(7, "gtr5", "GTR_HOURS", 40, "GTR 5 val.", "GTR 5 h"),
   item(8, "modimport", "MOD_IMPORT", 0, "MOD importas", "MOD import"),
   item(9, "plate", "PLATE", 80, "Individualūs numeriai", "Custom plate"),

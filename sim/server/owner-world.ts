@@ -115,7 +115,7 @@ function seedLog(start: number): LogEntry[] {
     [agoMin: number, src: string, actor: string, action: string, target: string, details: string]
   > = [
     [5, "game", "Rokas", "kick", "Lukas99", "Blocking the road at the bank"],
-    [40, "police", "Greta", "fine", "DeividasR", "€500 · Greičio viršijimas mieste"],
+    [40, "police", "Greta", "fine", "DeividasR", "500 € · Greičio viršijimas mieste"],
     [90, "web", "Ieva_V", "ban", "Karolis", "7d · Įžeidinėjimai pokalbyje"],
     [150, "launcher", "Rokas", "minversion", "", "1.0.0"],
     [200, "discord", "bot", "sync", "", "Roles synced"],
