@@ -1,7 +1,7 @@
 // Shared shape of every InSim packet: a four-byte header (size / 4, type, request id, one more byte)
 // and a body whose numbers are little-endian.
 
-import { HEADER_BYTES, SIZE_UNIT } from "./constants.ts";
+import { HEADER_BYTES, MAX_PACKET_BYTES, SIZE_UNIT } from "./constants.ts";
 
 /** A number held to a whole value within 0..max (not a number: 0), so a field never wraps. */
 export function bounded(value: number, max: number): number {
@@ -20,9 +20,13 @@ function signed(value: number, bits: number): number {
 export const int16 = (value: number): number => signed(value, 16);
 export const int32 = (value: number): number => signed(value, 32);
 
-/** A zeroed packet of `size` bytes (a multiple of four) with its header filled in. */
+/**
+ * A zeroed packet of `size` bytes (a multiple of four, at most what the size byte can say) with its
+ * header filled in.
+ */
 export function newPacket(size: number, type: number, reqI: number, fourth: number): Buffer {
-  if (size % SIZE_UNIT !== 0 || size < HEADER_BYTES) throw new Error(`bad packet size ${size}`);
+  if (size % SIZE_UNIT !== 0 || size < HEADER_BYTES || size > MAX_PACKET_BYTES)
+    throw new Error(`bad packet size ${size}`);
   const buf = Buffer.alloc(size);
   buf[0] = size / SIZE_UNIT;
   buf[1] = type;
