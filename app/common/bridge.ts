@@ -178,12 +178,6 @@ const PUSH_TABLE = {
 
 export const PUSH_NAMES = Object.keys(PUSH_TABLE) as PushName[];
 
-/** The message the page sends through the binding. */
-export interface BridgeEnvelope {
-  op: OpName;
-  args: unknown[];
-}
-
 type Asynced<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<R> : never;
 type GroupOf<K> = K extends `${infer G}.${string}` ? G : never;
 type Members<G extends string> = {
