@@ -157,7 +157,7 @@ export function findPublic(state: SimState, username: string): PublicPlayer | nu
 }
 
 /** One player's figure in one metric. */
-export function metricValue(username: string, key: string): number {
+function metricValue(username: string, key: string): number {
   const row = STAT_METRICS.find((m) => m[0] === key);
   if (!row) return 0;
   const [, top, unit] = row;
