@@ -1,16 +1,35 @@
 // Help tickets as the help page and the admin panel both show them: the states, the categories and the
 // thread, which the staff see with the player and the bug report's diagnostics.
 
+import { encodePart } from "../../common/encode-part.ts";
 import { dateStr, timeHM } from "./formats.ts";
 import { type Html, html } from "./html.ts";
 import { T } from "./i18n.ts";
 import { chip, loading } from "./kit.ts";
 import { playerLink } from "./player-link.ts";
 import { isRecord, num, records, str } from "./records.ts";
-import { cacheData } from "./requests.ts";
+import { render } from "./render.ts";
+import { cacheData, cached, invalidate } from "./requests.ts";
 import { type ServerRecord, state } from "./state.ts";
 
 export const TICKET_PATH = "/api/launcher/tickets";
+
+/** Fetches the thread of ticket `id` into the cache entry "ticket", dropping the one held; none without an id. */
+export async function loadTicketThread(id: number | null | undefined): Promise<void> {
+  invalidate("ticket");
+  if (id === null || id === undefined) return;
+  await cached("ticket", `${TICKET_PATH}/${encodePart(id)}`);
+}
+
+/** Shows ticket `id`'s thread: loading at once, then the thread with its newest message in view. */
+export async function openTicketThread(id: number | null): Promise<void> {
+  invalidate("ticket");
+  render();
+  await loadTicketThread(id);
+  render();
+  const log = document.getElementById("ticketLog");
+  if (log) log.scrollTop = log.scrollHeight;
+}
 
 /** A state's label and colour; a state the table lacks comes back as it is, without a colour. */
 export function ticketStatus(status: unknown): { label: string; colour?: string } {

@@ -14,18 +14,19 @@ import { type ActionTarget, data, registerPageFolder } from "../../shell/registr
 import { go, render } from "../../shell/render.ts";
 import { cacheData, cached, call, invalidate } from "../../shell/requests.ts";
 import { R, state } from "../../shell/state.ts";
-import { TICKET_CATS, TICKET_PATH, ticketChip, ticketThread } from "../../shell/tickets.ts";
-
-async function loadThread(): Promise<void> {
-  if (state.ui.ticketId === null || state.ui.ticketId === undefined) return;
-  invalidate("ticket");
-  await cached("ticket", `${TICKET_PATH}/${encodePart(state.ui.ticketId)}`);
-}
+import {
+  loadTicketThread,
+  openTicketThread,
+  TICKET_CATS,
+  TICKET_PATH,
+  ticketChip,
+  ticketThread,
+} from "../../shell/tickets.ts";
 
 async function loadHelp(): Promise<void> {
   if (!R().logged) return;
   invalidate("tickets");
-  await Promise.all([cached("tickets", TICKET_PATH), loadThread()]);
+  await Promise.all([cached("tickets", TICKET_PATH), loadTicketThread(state.ui.ticketId)]);
 }
 
 function sideList(): Html {
@@ -113,12 +114,7 @@ async function closeTicket(el: ActionTarget): Promise<void> {
 
 async function openTicket(el: ActionTarget): Promise<void> {
   state.ui.ticketId = Number(data(el, "v")) || null;
-  invalidate("ticket");
-  render();
-  await loadThread();
-  render();
-  const log = document.getElementById("ticketLog");
-  if (log) log.scrollTop = log.scrollHeight;
+  await openTicketThread(state.ui.ticketId);
 }
 
 registerPageFolder({

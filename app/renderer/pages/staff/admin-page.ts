@@ -17,7 +17,13 @@ import { type ActionTarget, data, registerPageFolder } from "../../shell/registr
 import { go, render } from "../../shell/render.ts";
 import { cacheData, cached, call, invalidate } from "../../shell/requests.ts";
 import { type ServerRecord, type StaffAction, state } from "../../shell/state.ts";
-import { TICKET_CATS, TICKET_PATH, ticketChip, ticketThread } from "../../shell/tickets.ts";
+import {
+  loadTicketThread,
+  openTicketThread,
+  TICKET_CATS,
+  ticketChip,
+  ticketThread,
+} from "../../shell/tickets.ts";
 import { toast } from "../../shell/toast.ts";
 
 const STAFF_PATH = "/api/launcher/staff";
@@ -42,18 +48,13 @@ async function loadAdmin(): Promise<void> {
       `${STAFF_PATH}/tickets?status=${encodePart(state.ui.ticketFilter ?? "active")}`,
     );
     state.ui.openTickets = records(cacheData("staffTickets")).filter((t) => t.status === "open").length;
-    if (state.ui.staffTicket !== null && state.ui.staffTicket !== undefined) await loadThread();
+    await loadTicketThread(state.ui.staffTicket);
   };
   await Promise.all([
     tickets(),
     load("reports", `${STAFF_PATH}/reports`),
     load("bans", `${STAFF_PATH}/bans`),
   ]);
-}
-
-async function loadThread(): Promise<void> {
-  invalidate("ticket");
-  await cached("ticket", `${TICKET_PATH}/${encodePart(state.ui.staffTicket ?? "")}`);
 }
 
 /** The list under `key`, or the "Could not load" line when its last load failed. */
@@ -211,12 +212,7 @@ export function adminPage(): Html {
 
 async function openTicket(el: ActionTarget): Promise<void> {
   state.ui.staffTicket = Number(data(el, "v")) || null;
-  invalidate("ticket");
-  render();
-  await loadThread();
-  render();
-  const log = document.getElementById("ticketLog");
-  if (log) log.scrollTop = log.scrollHeight;
+  await openTicketThread(state.ui.staffTicket);
 }
 
 function openDialog(el: ActionTarget): Promise<void> | void {
