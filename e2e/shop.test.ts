@@ -2,8 +2,7 @@
 
 import { describe, expect, it } from "vitest";
 import { until } from "../app/test-support/wait.ts";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
-import { launcherPerFile } from "./harness.ts";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
 const shared = launcherPerFile();
 const page = () => shared.app.page();
@@ -23,11 +22,7 @@ async function open(pageId: string, ready: string): Promise<void> {
 describe("the prices page and the CP shop", () => {
   it("signs Tomas_LT in, in English", async () => {
     await page().click('[data-lang-set="en"]');
-    await page().click("#tbUser");
-    await page().fill("#loginForm [name=licname]", "Tomas_LT");
-    await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
-    await page().click("#loginForm [type=submit]");
-    await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent?.includes("Tomas"));
+    await signInThroughPage(page(), "Tomas_LT");
   });
 
   it("searches, filters and sorts the simulator's sheet", async () => {

@@ -3,9 +3,8 @@
 
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { DEMO_PASSWORD } from "../sim/server/seed.ts";
 import { signIn as restSignIn } from "../sim/server/test-client.ts";
-import { launcherPerFile } from "./harness.ts";
+import { launcherPerFile, signInThroughPage } from "./harness.ts";
 
 const shared = launcherPerFile({ settings: { setupDone: true, language: "en" } });
 
@@ -51,11 +50,7 @@ describe("signed out", () => {
 
 describe("signed in as Tomas_LT", () => {
   beforeAll(async () => {
-    await page().click("#tbUser");
-    await page().fill("#loginForm [name=licname]", "Tomas_LT");
-    await page().fill("#loginForm [name=password]", DEMO_PASSWORD);
-    await page().click("#loginForm [type=submit]");
-    await page().waitForFunction(() => document.querySelector("#tbUser")?.textContent?.includes("Tomas"));
+    await signInThroughPage(page(), "Tomas_LT");
   });
 
   it("a name on the TOP page opens that player's profile with the simulator's figures and runs", async () => {
