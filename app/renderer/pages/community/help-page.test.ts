@@ -2,13 +2,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LogTail } from "../../../common/records.ts";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { runAction } from "../../shell/registry.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { ticketStatus, ticketThread } from "../../shell/tickets.ts";
 import { elementTags, HOSTILE, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, framedPage, okRes } from "../../test-support/page.ts";
 import "./index.ts";
 
 let fake: FakeLauncher;
@@ -37,10 +36,7 @@ const THREAD = (status: string, diag?: object) => ({
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   state.me = { username: "Tomas_LT", webName: "Tomas", money: 0 };
   state.roles = { username: "Tomas_LT" };
   fake.on("api.get", (path) => okRes(path === "/api/launcher/tickets" ? [] : THREAD("open")));

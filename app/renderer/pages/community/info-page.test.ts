@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { HOSTILE, markupShape, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { infoPage } from "./info-page.ts";
 import "./index.ts";
 
@@ -41,10 +40,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   fake.on("api.get", (path) => (path in ANSWERS ? okRes(ANSWERS[path]) : failRes("HTTP_404")));
 });
 

@@ -2,11 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiResult } from "../../../common/api-result.ts";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go, render } from "../../shell/render.ts";
 import { type Lang, state } from "../../shell/state.ts";
 import { elementTags, HOSTILE, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { adminPage } from "./admin-page.ts";
 import { openStaffCard } from "./staff-card.ts";
 import "../../shell/actions.ts";
@@ -80,10 +79,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   state.me = { username: "Mantas_K", webName: "Mantas_K", money: 0 };
   state.roles = { username: "Mantas_K", admin: true };
   state.live = { server: { players: PLAYERS } } as never;

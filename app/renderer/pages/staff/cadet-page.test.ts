@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { HOSTILE, markupShape, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { cadetAbandon, cadetResults } from "./cadet-page.ts";
 import "./index.ts";
 
@@ -30,10 +29,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   state.me = { username: "Tomas_LT", webName: "Tomas_LT", money: 0 };
   state.roles = { username: "Tomas_LT" };
   state.ui.cadetRun = null;

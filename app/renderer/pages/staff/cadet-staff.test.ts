@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { HOSTILE, markupShape, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { policeRecord } from "./police-test-data.ts";
 import "./index.ts";
 
@@ -32,10 +31,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   state.me = { username: "Vytautas_PD", webName: "Vytautas_PD", money: 0 };
   state.roles = { username: "Vytautas_PD", officer: true, policeHead: true };
   state.ui.polTab = "cadet";

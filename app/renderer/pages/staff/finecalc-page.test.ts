@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
-import { type FakeLauncher, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, framedPage, okRes } from "../../test-support/page.ts";
 import { newFineCalc } from "./fine-calc.ts";
 import "./index.ts";
 
@@ -16,10 +15,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   fake.on("api.get", () => okRes({ fines: { escape: { c1: [500, 900] } } }));
   writeText = vi.fn(async () => {});
   Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });

@@ -3,11 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { RoleRecord } from "../../../common/server-records.ts";
 import { clock } from "../../shell/clock.ts";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go, render } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { elementTags, HOSTILE, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { blLeft, dutyView } from "./police-page.ts";
 import { registerPoliceTab } from "./police-tabs.ts";
 import { NOW, policeRecord } from "./police-test-data.ts";
@@ -21,10 +20,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   vi.spyOn(clock, "now").mockReturnValue(NOW);
   answers = { "/api/launcher/staff/police": policeRecord(), "/api/launcher/staff/police/roster": [] };
   fake.on("api.get", (path) => (path in answers ? okRes(answers[path]) : failRes("HTTP_404")));

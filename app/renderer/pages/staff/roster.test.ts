@@ -2,11 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../shell/clock.ts";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { go } from "../../shell/render.ts";
 import { state } from "../../shell/state.ts";
 import { elementTags, HOSTILE, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, framedPage, okRes } from "../../test-support/page.ts";
 import { NOW, policeRecord, rosterRow } from "./police-test-data.ts";
 import { rosterButtons, rosterView } from "./roster.ts";
 import "./index.ts";
@@ -18,10 +17,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
   vi.spyOn(clock, "now").mockReturnValue(NOW);
 });
 

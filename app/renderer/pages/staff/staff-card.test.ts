@@ -2,11 +2,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ApiResult } from "../../../common/api-result.ts";
 import { installDocumentHandlers } from "../../shell/dispatch.ts";
-import { mountFrame } from "../../shell/frame.ts";
 import { runAction } from "../../shell/registry.ts";
 import { state } from "../../shell/state.ts";
 import { elementTags, HOSTILE, withText } from "../../test-support/hostile.ts";
-import { type FakeLauncher, failRes, freshPage, okRes } from "../../test-support/page.ts";
+import { type FakeLauncher, failRes, framedPage, okRes } from "../../test-support/page.ts";
 import { openStaffCard, staffCard } from "./staff-card.ts";
 import "./index.ts";
 
@@ -17,10 +16,7 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  fake = freshPage();
-  mountFrame(document.body);
-  state.lang = "en";
-  state.settings = { setupDone: true } as never;
+  fake = framedPage();
 });
 
 const T0 = Date.UTC(2026, 11, 20, 12);
